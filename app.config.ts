@@ -1,0 +1,82 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { parseSettings, type Settings } from './app/settings';
+
+// The ads service's published test identifiers: development and web builds never request live ads.
+// Release builds set real values in the environment.
+const testAds = {
+  appId: 'ca-app-pub-3940256099942544~3347511713',
+  banner: 'ca-app-pub-3940256099942544/6300978111',
+  interstitial: 'ca-app-pub-3940256099942544/1033173712',
+  appOpen: 'ca-app-pub-3940256099942544/9257395921',
+};
+
+const applicationId = 'pk.velmora.trafficsigns';
+
+/** The encoded database key written by the content build from the same passphrase that encrypted the database. */
+function builtDatabaseKey(): string | undefined {
+  const file = join(__dirname, 'assets', 'content-settings.json');
+  if (!existsSync(file)) return undefined;
+  return (JSON.parse(readFileSync(file, 'utf8')) as { encodedDatabaseKey?: string }).encodedDatabaseKey;
+}
+
+function env(name: string): string | undefined {
+  const value = process.env[name];
+  return value === undefined || value === '' ? undefined : value;
+}
+
+const adsAppIdPattern = /^ca-app-pub-\d{16}~\d{10}$/;
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings: Settings = parseSettings({
+    encodedDatabaseKey: env('ENCODED_DATABASE_KEY') ?? builtDatabaseKey() ?? '',
+    storePageLink: env('STORE_PAGE_LINK') ?? `https://play.google.com/store/apps/details?id=${applicationId}`,
+    quizBannerAdUnitId: env('QUIZ_BANNER_AD_UNIT_ID') ?? testAds.banner,
+    quizInterstitialAdUnitId: env('QUIZ_INTERSTITIAL_AD_UNIT_ID') ?? testAds.interstitial,
+    signsListInterstitialAdUnitId: env('SIGNS_LIST_INTERSTITIAL_AD_UNIT_ID') ?? testAds.interstitial,
+    appOpenAdUnitId: env('APP_OPEN_AD_UNIT_ID') ?? testAds.appOpen,
+  });
+  const adsAppId = env('ADS_APP_ID') ?? testAds.appId;
+  if (!adsAppIdPattern.test(adsAppId)) {
+    throw new Error('Invalid build settings: ADS_APP_ID must be an ads app identifier (ca-app-pub-<16 digits>~<10 digits>)');
+  }
+
+  return {
+    ...config,
+    name: 'Velmora',
+    slug: 'velmora',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'automatic',
+    android: {
+      package: applicationId,
+      versionCode: 50,
+      adaptiveIcon: {
+        backgroundColor: '#FFFFFF',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      predictiveBackGestureEnabled: false,
+    },
+    web: {
+      favicon: './assets/favicon.png',
+      name: 'Velmora',
+      shortName: 'Velmora',
+      lang: 'en',
+      themeColor: '#FF5252',
+      backgroundColor: '#FFFFFF',
+    },
+    plugins: [
+      'expo-font',
+      'expo-asset',
+      ['expo-sqlite', { useSQLCipher: true }],
+      ['react-native-google-mobile-ads', { androidAppId: adsAppId, iosAppId: adsAppId }],
+    ],
+    extra: { ...settings },
+  };
+};

@@ -1,0 +1,23 @@
+import type { AppOpenAdManager } from './app_open_ad_manager';
+import { appStateText, type AdsPort, type AppState } from './platform/ads/types';
+import type { LogPort } from './platform/log/types';
+
+/** Shows the app-open ad each time the app comes back to the foreground. */
+export class AppLifecycleReactor {
+  constructor(
+    readonly adManager: AppOpenAdManager,
+    private readonly ads: AdsPort,
+    private readonly log: LogPort,
+  ) {}
+
+  listenToAppStateChanges(): void {
+    void this.ads.appStateEvents.startListening();
+    // Lives as long as the app's UI: never unsubscribed.
+    this.ads.appStateEvents.subscribe((state) => this._onAppStateChanged(state));
+  }
+
+  _onAppStateChanged(state: AppState): void {
+    this.log.debugPrint(`New AppState state: ${appStateText(state)}`);
+    if (state === 'foreground') this.adManager.showAdIfAvailable();
+  }
+}

@@ -1,0 +1,67 @@
+import type { AdsPort, FullScreenAd } from './platform/ads/types';
+import type { LogPort } from './platform/log/types';
+
+/** Holds at most one loaded app-open ad, loads a new one when needed and shows the held one on request. */
+export class AppOpenAdManager {
+  loadedAd: FullScreenAd | null = null;
+  isShowing = false;
+  readonly adUnitId: string;
+
+  constructor(
+    private readonly ads: AdsPort,
+    private readonly log: LogPort,
+    adUnitId: string,
+  ) {
+    this.adUnitId = adUnitId;
+  }
+
+  /** Starts a load; the outcome arrives through the load reactions. */
+  loadAd(): void {
+    void this.ads.appOpen.load(
+      this.adUnitId,
+      {},
+      {
+        onAdLoaded: (ad) => {
+          this.log.debugPrint(`${ad} loaded`);
+          this.loadedAd = ad;
+        },
+        onAdFailedToLoad: (error) => {
+          this.log.debugPrint(`AppOpenAd failed to load: ${error}`);
+        },
+      },
+    );
+  }
+
+  showAdIfAvailable(): void {
+    const ad = this.loadedAd;
+    if (ad === null) {
+      this.log.debugPrint('Tried to show ad before available.');
+      this.loadAd();
+      return;
+    }
+    if (this.isShowing) {
+      this.log.debugPrint('Tried to show ad while already showing an ad.');
+      return;
+    }
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: (shown) => {
+        this.isShowing = true;
+        this.log.debugPrint(`${shown} onAdShowedFullScreenContent`);
+      },
+      onAdDismissedFullScreenContent: (dismissed) => {
+        this.log.debugPrint(`${dismissed} onAdDismissedFullScreenContent`);
+        this.isShowing = false;
+        void dismissed.dispose();
+        this.loadedAd = null;
+        this.loadAd();
+      },
+      onAdFailedToShowFullScreenContent: (failed, error) => {
+        this.log.debugPrint(`${failed} onAdFailedToShowFullScreenContent: ${error}`);
+        this.isShowing = false;
+        void failed.dispose();
+        this.loadedAd = null;
+      },
+    };
+    void ad.show();
+  }
+}

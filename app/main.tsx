@@ -1,0 +1,351 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { NotoNastaliqUrdu_400Regular } from '@expo-google-fonts/noto-nastaliq-urdu/400Regular';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  NavigationIndependentTree,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { createContext, useContext, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import {
+  Appbar,
+  Button,
+  Card,
+  Dialog,
+  List,
+  MD3LightTheme,
+  Provider as PaperProvider,
+  Portal,
+  Text,
+  type MD3Theme,
+} from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppLifecycleReactor } from './app_lifecycle_reactor';
+import { AppOpenAdManager } from './app_open_ad_manager';
+import { urduFontFamily, urduLanguage } from './fonts';
+import { FullScreenPage } from './FullScreenPage';
+import { ListEnglsih } from './listenglish';
+import { ListUrdu } from './listurdu';
+import { MCQSScreen } from './MCQSScreen';
+import type { HomeScreenProps, HomeStackParamList } from './navigation';
+import { ConsentParameters } from './platform/consent/common';
+import { PlatformProvider, usePlatform, type Platform } from './platform';
+import { SideMenu } from './sidemenu';
+import { SignsList } from './signslist';
+import { ScreenState, useScreenState } from './state';
+import { _launchStoreLink } from './storeLink';
+import { buildTheme } from './theme';
+
+export { _launchStoreLink };
+
+/** One home-menu entry: the text shown and the language that decides its typeface. */
+export type MenuEntry = { readonly title?: string; readonly language?: string };
+
+type MenuRoute = 'SignsList' | 'ListUrdu' | 'ListEnglsih';
+
+/** What each home-menu row opens, by index; any other index opens nothing. */
+export const menuRoutes: readonly MenuRoute[] = ['SignsList', 'ListUrdu', 'SignsList', 'ListEnglsih'];
+
+/** The app's entry point: starts the mobile ads service without waiting, then the UI. */
+export async function main(platform: Platform): Promise<void> {
+  // The result and any failure of the ads initialisation are not observed.
+  platform.ads.initialize().catch(() => {});
+  registerRootComponent(() => <MyApp platform={platform} />);
+}
+
+/** The root frame: the toolkit's default light look, with the home screen as its only page. */
+export function MyApp({ platform }: { platform: Platform }) {
+  const [fontsLoaded, fontError] = useFonts({
+    [urduFontFamily]: NotoNastaliqUrdu_400Regular,
+    ...MaterialIcons.font,
+    ...MaterialCommunityIcons.font,
+  });
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <PlatformProvider platform={platform}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <PaperProvider theme={MD3LightTheme}>
+            <NavigationContainer>
+              <RootStack.Navigator screenOptions={{ headerShown: false }}>
+                <RootStack.Screen name="MenuScreen" component={MenuScreen} />
+              </RootStack.Navigator>
+            </NavigationContainer>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </PlatformProvider>
+  );
+}
+
+const RootStack = createNativeStackNavigator<{ MenuScreen: undefined }>();
+const HomeStack = createNativeStackNavigator<HomeStackParamList>();
+
+export class _MenuScreenState extends ScreenState {
+  readonly darkTheme: MD3Theme = buildTheme(true);
+  readonly lightTheme: MD3Theme = buildTheme(false);
+  newappOpenCount = 0;
+  isDarkMode = false;
+  appLifecycleReactor: AppLifecycleReactor | null = null;
+  readonly menuEntries: readonly MenuEntry[] = [
+    { title: 'ٹریفک کے نشانات کی فہرست', language: 'urdu' },
+    { title: 'اردو میں ٹریفک سائن ٹیسٹ', language: 'urdu' },
+    { title: 'Traffic Signs List', language: 'English' },
+    { title: 'Traffic Signs Test In English', language: 'English' },
+  ];
+  /** Whether the rating dialog is on screen. */
+  ratingDialogOpen = false;
+
+  constructor(private readonly platform: Platform) {
+    super();
+  }
+
+  override initState(): void {
+    void this._loadnewappOpenCount();
+    void this._loadUserTheme();
+    const appOpenAdManager = new AppOpenAdManager(
+      this.platform.ads,
+      this.platform.log,
+      this.platform.settings.appOpenAdUnitId,
+    );
+    appOpenAdManager.loadAd();
+    this.appLifecycleReactor = new AppLifecycleReactor(appOpenAdManager, this.platform.ads, this.platform.log);
+    this.appLifecycleReactor.listenToAppStateChanges();
+    this.requestConsent();
+  }
+
+  get theme(): MD3Theme {
+    return this.isDarkMode ? this.darkTheme : this.lightTheme;
+  }
+
+  async _loadUserTheme(): Promise<void> {
+    const store = await this.platform.preferences.getInstance();
+    const stored = store.getBool('isDarkMode') ?? false;
+    this.setState(() => {
+      this.isDarkMode = stored;
+    });
+  }
+
+  async toggleTheme(): Promise<void> {
+    this.setState(() => {
+      this.isDarkMode = !this.isDarkMode;
+    });
+    const store = await this.platform.preferences.getInstance();
+    await store.setBool('isDarkMode', this.isDarkMode);
+  }
+
+  async _loadnewappOpenCount(): Promise<void> {
+    const store = await this.platform.preferences.getInstance();
+    this.setState(() => {
+      this.newappOpenCount = store.getInt('newappOpenCount') ?? 0;
+      this.newappOpenCount += 1;
+      store.setInt('newappOpenCount', this.newappOpenCount).catch(() => {});
+    });
+    if (this.newappOpenCount === 3) this._showRatingDialog();
+  }
+
+  /** Shows the rating dialog on the root frame, above the home frame and any page open in it. */
+  _showRatingDialog(_context?: unknown): void {
+    this.setState(() => {
+      this.ratingDialogOpen = true;
+    });
+  }
+
+  _resetnewappOpenCount(): void {
+    this.platform.preferences
+      .getInstance()
+      .then((store) => store.setInt('newappOpenCount', 0))
+      .catch(() => {});
+  }
+
+  /** Every way of closing the dialog comes here; a real close resets the count. */
+  closeRatingDialog(): void {
+    if (!this.ratingDialogOpen) return;
+    this.setState(() => {
+      this.ratingDialogOpen = false;
+    });
+    this._resetnewappOpenCount();
+  }
+
+  rateNow(): void {
+    void _launchStoreLink(this.platform);
+    this.closeRatingDialog();
+  }
+
+  rateLater(): void {
+    this._resetnewappOpenCount();
+    this.closeRatingDialog();
+  }
+
+  requestConsent(): void {
+    const params = new ConsentParameters({ debugGeography: 'notEEA' });
+    this.platform.log.debugPrint(params.toString());
+    this.platform.consent.requestConsentInfoUpdate(
+      params,
+      async () => {
+        if (await this.platform.consent.isConsentFormAvailable()) this.loadForm();
+      },
+      () => {},
+    );
+  }
+
+  loadForm(): void {
+    this.platform.consent.loadConsentForm(
+      async (form) => {
+        const status = await this.platform.consent.getConsentStatus();
+        if (status === 'required') form.show(() => this.loadForm());
+      },
+      () => {},
+    );
+  }
+}
+
+const MenuStateContext = createContext<_MenuScreenState | null>(null);
+
+function useMenuState(): _MenuScreenState {
+  const state = useContext(MenuStateContext);
+  if (!state) throw new Error('the home page needs its MenuScreen');
+  return state;
+}
+
+function navigationTheme(theme: MD3Theme): NavigationTheme {
+  return {
+    ...DefaultTheme,
+    dark: theme.dark,
+    colors: {
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+      notification: theme.colors.error,
+    },
+  };
+}
+
+/** The app bar of every page pushed on the home frame. */
+function PageHeader({ navigation, options, back }: NativeStackHeaderProps) {
+  return (
+    <Appbar.Header>
+      {back ? <Appbar.BackAction accessibilityLabel="Back" onPress={navigation.goBack} /> : null}
+      <Appbar.Content title={typeof options.title === 'string' ? options.title : ''} />
+    </Appbar.Header>
+  );
+}
+
+/** The home screen: builds the home frame around its page with the chosen theme, and the rating dialog. */
+export function MenuScreen() {
+  const platform = usePlatform();
+  const state = useScreenState(() => new _MenuScreenState(platform));
+  const theme = state.theme;
+  return (
+    <MenuStateContext.Provider value={state}>
+      <PaperProvider theme={theme}>
+        <NavigationIndependentTree>
+          <NavigationContainer theme={navigationTheme(theme)}>
+            <HomeStack.Navigator screenOptions={{ header: PageHeader }}>
+              <HomeStack.Screen name="Home" component={HomePage} options={{ headerShown: false }} />
+              <HomeStack.Screen name="SignsList" component={SignsList} options={{ title: 'Traffic Signs List' }} />
+              <HomeStack.Screen name="FullScreenPage" component={FullScreenPage} options={{ title: 'Full View' }} />
+              <HomeStack.Screen name="ListUrdu" component={ListUrdu} options={{ title: 'Velmora in Urdu' }} />
+              <HomeStack.Screen name="ListEnglsih" component={ListEnglsih} options={{ title: 'Velmora in English' }} />
+              <HomeStack.Screen
+                name="MCQSScreen"
+                component={MCQSScreen}
+                options={({ route }) => ({ title: route.params.categoryTitle })}
+              />
+            </HomeStack.Navigator>
+          </NavigationContainer>
+        </NavigationIndependentTree>
+      </PaperProvider>
+      <RatingDialog state={state} />
+    </MenuStateContext.Provider>
+  );
+}
+
+/** Rendered outside the home frame's provider, so it takes the root frame's default light look. */
+function RatingDialog({ state }: { state: _MenuScreenState }) {
+  return (
+    <Portal>
+      <Dialog visible={state.ratingDialogOpen} onDismiss={() => state.closeRatingDialog()} testID="rating-dialog">
+        <Dialog.Title>Rate This App</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">
+            If the app is useful for you, please give this app a 5-star rating. Thank you.
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => state.rateNow()}>Rate this app</Button>
+          <Button onPress={() => state.rateLater()}>Later</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+function HomePage({ navigation }: HomeScreenProps<'Home'>) {
+  const state = useMenuState();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const open = (index: number) => {
+    const route = menuRoutes[index];
+    if (route) navigation.push(route);
+  };
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      renderDrawerContent={() => <SideMenu />}>
+      <View style={styles.fill}>
+        <Appbar.Header>
+          <Appbar.Action icon="menu" accessibilityLabel="Open navigation menu" onPress={() => setDrawerOpen(true)} />
+          <Appbar.Content title="Velmora" />
+          <Appbar.Action
+            accessibilityLabel={state.isDarkMode ? 'Switch to the light theme' : 'Switch to the dark theme'}
+            icon={({ size, color }) =>
+              state.isDarkMode ? (
+                <MaterialIcons name="wb-sunny" size={size} color={color} testID="icon-wb-sunny" />
+              ) : (
+                <MaterialCommunityIcons name="weather-night" size={size} color={color} testID="icon-nights-stay-outlined" />
+              )
+            }
+            onPress={() => void state.toggleTheme()}
+          />
+        </Appbar.Header>
+        <FlatList
+          data={state.menuEntries}
+          keyExtractor={(_, index) => String(index)}
+          contentContainerStyle={styles.menu}
+          renderItem={({ item, index }) => {
+            const urdu = item.language === 'urdu';
+            return (
+              <Card style={styles.card} onPress={() => open(index)} accessibilityRole="button">
+                <List.Item
+                  title={item.title ?? ''}
+                  titleNumberOfLines={2}
+                  titleStyle={[styles.menuTitle, urdu && styles.urduTitle]}
+                  {...(urdu ? urduLanguage : {})}
+                />
+              </Card>
+            );
+          }}
+        />
+      </View>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  menu: { padding: 8 },
+  card: { marginVertical: 4, marginHorizontal: 4 },
+  menuTitle: { textAlign: 'center' },
+  urduTitle: { fontFamily: urduFontFamily, paddingVertical: 8, lineHeight: 40 },
+});

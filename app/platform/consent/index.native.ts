@@ -1,0 +1,48 @@
+import { AdsConsent, AdsConsentDebugGeography, AdsConsentStatus } from 'react-native-google-mobile-ads';
+
+import { ConsentFormError } from './common';
+import type { ConsentForm, ConsentPort, ConsentStatus, DebugGeography } from './types';
+
+const geography: Record<DebugGeography, AdsConsentDebugGeography> = {
+  disabled: AdsConsentDebugGeography.DISABLED,
+  EEA: AdsConsentDebugGeography.EEA,
+  notEEA: AdsConsentDebugGeography.NOT_EEA,
+};
+
+const statuses: Record<AdsConsentStatus, ConsentStatus> = {
+  [AdsConsentStatus.UNKNOWN]: 'unknown',
+  [AdsConsentStatus.REQUIRED]: 'required',
+  [AdsConsentStatus.NOT_REQUIRED]: 'notRequired',
+  [AdsConsentStatus.OBTAINED]: 'obtained',
+};
+
+const toFormError = (error: unknown) =>
+  new ConsentFormError(Number((error as { code?: unknown })?.code) || 0, String((error as Error)?.message ?? error));
+
+export const consent = {
+  requestConsentInfoUpdate(params, onSuccess, onFailure) {
+    const debug = params.consentDebugSettings;
+    AdsConsent.requestInfoUpdate({
+      debugGeography: debug?.debugGeography ? geography[debug.debugGeography] : undefined,
+      testDeviceIdentifiers: debug?.testIdentifiers ? [...debug.testIdentifiers] : undefined,
+      tagForUnderAgeOfConsent: params.tagForUnderAgeOfConsent,
+    }).then(
+      () => void onSuccess(),
+      (error: unknown) => onFailure(toFormError(error)),
+    );
+  },
+  isConsentFormAvailable: async () => (await AdsConsent.getConsentInfo()).isConsentFormAvailable,
+  loadConsentForm(onLoaded) {
+    // The SDK loads the form as part of showing it, so the loaded form is a handle that shows it.
+    const form: ConsentForm = {
+      show(onDismissed) {
+        AdsConsent.showForm().then(
+          () => onDismissed(null),
+          (error: unknown) => onDismissed(toFormError(error)),
+        );
+      },
+    };
+    void Promise.resolve().then(() => onLoaded(form));
+  },
+  getConsentStatus: async () => statuses[(await AdsConsent.getConsentInfo()).status],
+} satisfies ConsentPort;

@@ -1,0 +1,35 @@
+export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
+
+export type DebugGeography = 'disabled' | 'EEA' | 'notEEA';
+
+export interface ConsentDebugSettings {
+  readonly debugGeography?: DebugGeography;
+  readonly testIdentifiers?: readonly string[];
+}
+
+export interface ConsentRequestParameters {
+  readonly consentDebugSettings?: ConsentDebugSettings;
+  readonly tagForUnderAgeOfConsent?: boolean;
+  toString(): string;
+}
+
+export interface FormError {
+  readonly errorCode: number;
+  readonly message: string;
+  toString(): string;
+}
+
+export interface ConsentForm {
+  show(onDismissed: (error: FormError | null) => void): void;
+}
+
+export interface ConsentPort {
+  requestConsentInfoUpdate(
+    params: ConsentRequestParameters,
+    onSuccess: () => void | Promise<void>,
+    onFailure: (error: FormError) => void,
+  ): void;
+  isConsentFormAvailable(): Promise<boolean>;
+  loadConsentForm(onLoaded: (form: ConsentForm) => void | Promise<void>, onFailure: (error: FormError) => void): void;
+  getConsentStatus(): Promise<ConsentStatus>;
+}

@@ -1,0 +1,7 @@
+import type { LogPort } from './types';
+
+export const log = {
+  debugPrint(line: string) {
+    console.log(line);
+  },
+} satisfies LogPort;

@@ -1,0 +1,42 @@
+import { expect, test as base, type Page } from '@playwright/test';
+
+export { expect };
+
+export interface AppOptions {
+  /** `fill` or `fail` for every test ad; tests default to `fail` so no overlay covers the screen. */
+  ads?: 'fill' | 'fail';
+  adDelay?: number;
+  consent?: 'required' | 'notRequired' | 'obtained' | 'unknown' | 'fail';
+}
+
+export interface App {
+  /** Opens (or reopens: a reload is a new launch) the app with the given test settings. */
+  open(options?: AppOptions): Promise<void>;
+  /** Debug-log lines written so far. */
+  readonly logs: string[];
+  readonly page: Page;
+}
+
+export function appUrl(options: AppOptions = {}): string {
+  const query = new URLSearchParams({ ads: options.ads ?? 'fail', consent: options.consent ?? 'notRequired' });
+  if (options.adDelay !== undefined) query.set('adDelay', String(options.adDelay));
+  return `/?${query}`;
+}
+
+export const test = base.extend<{ app: App }>({
+  app: async ({ page }, use) => {
+    const logs: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'log') logs.push(message.text());
+    });
+    const app: App = {
+      logs,
+      page,
+      async open(options) {
+        await page.goto(appUrl(options));
+        await expect(page.getByText('Velmora').first()).toBeVisible();
+      },
+    };
+    await use(app);
+  },
+});

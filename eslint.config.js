@@ -1,0 +1,28 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'android/*', 'ios/*', 'app/content/pictures.generated.ts', '.expo/*', 'coverage/*'],
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            'react-native-google-mobile-ads',
+            'expo-sqlite',
+            'expo-file-system',
+            'expo-asset',
+            '@react-native-async-storage/async-storage',
+            '@evolu/sqlite-wasm',
+          ].map((name) => ({ name, message: 'Only app/platform may import native libraries.' })),
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,4 @@
+import { main } from './app/main';
+import { createPlatform } from './app/platform/default';
+
+void main(createPlatform());

@@ -1,0 +1,53 @@
+import type { Platform } from '../app/platform';
+import { createMemoryAds, type MemoryAds } from '../app/platform/ads/memory';
+import { createMemoryConsent, type MemoryConsent } from '../app/platform/consent/memory';
+import { createMemoryLinks, type MemoryLinks } from '../app/platform/links/memory';
+import { createMemoryLog, type MemoryLog } from '../app/platform/log/memory';
+import { createMemoryPreferences, type MemoryPreferences } from '../app/platform/preferences/memory';
+import { createMemoryShare, type MemoryShare } from '../app/platform/share/memory';
+import type { Settings } from '../app/settings';
+
+export const testSettings: Settings = {
+  encodedDatabaseKey: 'A'.repeat(192),
+  storePageLink: 'https://play.google.com/store/apps/details?id=pk.velmora.trafficsigns',
+  quizBannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
+  quizInterstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
+  signsListInterstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173713',
+  appOpenAdUnitId: 'ca-app-pub-3940256099942544/9257395921',
+};
+
+export interface TestPlatform extends Platform {
+  readonly preferences: MemoryPreferences;
+  readonly ads: MemoryAds;
+  readonly consent: MemoryConsent;
+  readonly links: MemoryLinks;
+  readonly share: MemoryShare;
+  readonly log: MemoryLog;
+}
+
+const noContent = () => Promise.reject(new Error('this test gives the platform no content database'));
+
+/** A platform of memory fakes; pass the content ports (files, assets, sqlcipher) where a test reads content. */
+export function createTestPlatform(overrides: Partial<Platform> = {}): TestPlatform {
+  return {
+    preferences: createMemoryPreferences(),
+    ads: createMemoryAds(),
+    consent: createMemoryConsent({ status: 'notRequired', formAvailable: false }),
+    links: createMemoryLinks(),
+    share: createMemoryShare(),
+    log: createMemoryLog(),
+    files: {
+      getDatabasesPath: noContent,
+      databaseExists: noContent,
+      deleteDatabase: noContent,
+      createDirectory: noContent,
+      writeBytes: noContent,
+      rename: noContent,
+      deleteFile: noContent,
+    },
+    assets: { load: noContent },
+    sqlcipher: { openDatabase: noContent, forget: noContent },
+    settings: testSettings,
+    ...overrides,
+  } as TestPlatform;
+}
