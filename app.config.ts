@@ -3,7 +3,8 @@ import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { parseSettings, type Settings } from './app/settings';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { parseSettings } = require('./app/settingsRules.js') as typeof import('./app/settingsRules.js');
 
 // The ads service's published test identifiers: development and web builds never request live ads.
 // Release builds set real values in the environment.
@@ -31,7 +32,7 @@ function env(name: string): string | undefined {
 const adsAppIdPattern = /^ca-app-pub-\d{16}~\d{10}$/;
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings: Settings = parseSettings({
+  const settings = parseSettings({
     encodedDatabaseKey: env('ENCODED_DATABASE_KEY') ?? builtDatabaseKey() ?? '',
     storePageLink: env('STORE_PAGE_LINK') ?? `https://play.google.com/store/apps/details?id=${applicationId}`,
     quizBannerAdUnitId: env('QUIZ_BANNER_AD_UNIT_ID') ?? testAds.banner,
@@ -51,7 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/icon.png',
-    userInterfaceStyle: 'automatic',
+    userInterfaceStyle: 'light',
     android: {
       package: applicationId,
       versionCode: 50,

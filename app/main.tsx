@@ -39,7 +39,7 @@ import { ConsentParameters } from './platform/consent/common';
 import { PlatformProvider, usePlatform, type Platform } from './platform';
 import { SideMenu } from './sidemenu';
 import { SignsList } from './signslist';
-import { ScreenState, useScreenState } from './state';
+import { ScreenState, unawaited, useScreenState, useStateUpdates } from './state';
 import { _launchStoreLink } from './storeLink';
 import { buildTheme } from './theme';
 
@@ -108,8 +108,8 @@ export class _MenuScreenState extends ScreenState {
   }
 
   override initState(): void {
-    void this._loadnewappOpenCount();
-    void this._loadUserTheme();
+    unawaited(this.platform.log, this._loadnewappOpenCount());
+    unawaited(this.platform.log, this._loadUserTheme());
     const appOpenAdManager = new AppOpenAdManager(
       this.platform.ads,
       this.platform.log,
@@ -131,6 +131,11 @@ export class _MenuScreenState extends ScreenState {
     this.setState(() => {
       this.isDarkMode = stored;
     });
+  }
+
+  /** The theme button only starts the switch. */
+  onThemeButton(): void {
+    unawaited(this.platform.log, this.toggleTheme());
   }
 
   async toggleTheme(): Promise<void> {
@@ -175,7 +180,7 @@ export class _MenuScreenState extends ScreenState {
   }
 
   rateNow(): void {
-    void _launchStoreLink(this.platform);
+    unawaited(this.platform.log, _launchStoreLink(this.platform));
     this.closeRatingDialog();
   }
 
@@ -212,6 +217,7 @@ const MenuStateContext = createContext<_MenuScreenState | null>(null);
 function useMenuState(): _MenuScreenState {
   const state = useContext(MenuStateContext);
   if (!state) throw new Error('the home page needs its MenuScreen');
+  useStateUpdates(state);
   return state;
 }
 
@@ -316,7 +322,7 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
                 <MaterialCommunityIcons name="weather-night" size={size} color={color} testID="icon-nights-stay-outlined" />
               )
             }
-            onPress={() => void state.toggleTheme()}
+            onPress={() => state.onThemeButton()}
           />
         </Appbar.Header>
         <FlatList

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { List, useTheme } from 'react-native-paper';
 
 import { usePlatform, type Platform } from './platform';
+import { unawaited } from './state';
 import { _launchStoreLink as launchStoreLink } from './storeLink';
 
 export class _SideMenuState {
@@ -46,7 +47,7 @@ export function SideMenu() {
         left={(props) => <MaterialIcons name="book" size={24} color="#FFFFFF" style={props.style} />}
       />
       {state._buildListTile('share', 'Share App', () => void state._shareApp())}
-      {state._buildListTile('star', 'Rate App', () => void state._launchStoreLink())}
+      {state._buildListTile('star', 'Rate App', () => unawaited(platform.log, state._launchStoreLink()))}
     </ScrollView>
   );
 }

@@ -61,16 +61,29 @@ export abstract class ScreenState {
   }
 }
 
+/** Rebuilds a part of a screen's view, rendered apart from the screen itself, after every `setState`. */
+export function useStateUpdates(state: ScreenState): void {
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+}
+
 /**
  * Creates the screen's state once, runs its start step when the screen is first shown, its close step when it is
  * closed, and rebuilds the view after every `setState`.
  */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useStateUpdates(state);
   useLayoutEffect(() => {
     state.attach();
     return () => state.detach();
   }, [state]);
   return state;
+}
+
+/**
+ * Starts an operation nobody waits for. Should it fail, the failure stays unhandled: it goes to the platform's
+ * report of unhandled errors.
+ */
+export function unawaited(log: { reportUnhandled(error: unknown): void }, work: Promise<unknown>): void {
+  work.catch((error: unknown) => log.reportUnhandled(error));
 }
