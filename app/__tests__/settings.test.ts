@@ -1,0 +1,28 @@
+import { parseSettings } from '../settings';
+import { testSettings } from '../../test/platform';
+
+describe('build settings', () => {
+  it('accepts valid settings unchanged', () => {
+    expect(parseSettings({ ...testSettings })).toEqual(testSettings);
+  });
+
+  it.each([
+    ['storePageLink', undefined, 'storePageLink is missing'],
+    ['storePageLink', 'not a link', 'storePageLink is not a URL'],
+    ['storePageLink', 'http://play.google.com/store/apps/details?id=a.b', 'storePageLink must be an https link'],
+    ['storePageLink', 'https://play.google.com/apps?id=a.b', 'storePageLink must have the path /store/apps/details'],
+    ['storePageLink', 'https://play.google.com/store/apps/details?id=a.b&hl=ur', 'exactly one query parameter id'],
+    ['quizBannerAdUnitId', 'ca-app-pub-123/456', 'quizBannerAdUnitId must be an ad unit identifier'],
+    ['appOpenAdUnitId', '', 'appOpenAdUnitId is missing'],
+    ['encodedDatabaseKey', 'QUJD', 'encodedDatabaseKey must be 192 characters of Base64'],
+    ['encodedDatabaseKey', '!'.repeat(192), 'encodedDatabaseKey must be 192 characters of Base64'],
+  ])('refuses %s = %p', (name, value, message) => {
+    expect(() => parseSettings({ ...testSettings, [name]: value })).toThrow(message);
+  });
+
+  it('names every bad setting in one error', () => {
+    expect(() => parseSettings({})).toThrow(
+      /encodedDatabaseKey is missing; storePageLink is missing; quizBannerAdUnitId is missing; quizInterstitialAdUnitId is missing; signsListInterstitialAdUnitId is missing; appOpenAdUnitId is missing/,
+    );
+  });
+});

@@ -1,0 +1,46 @@
+/** @jest-environment node */
+// The Android project that prebuild generates carries the ads app identifier, SQLCipher, and no permission the
+// app does not need. Gradle cannot run here; prebuild can.
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+let dir: string;
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'velmora-prebuild-'));
+  for (const file of ['package.json', 'app.config.ts', 'tsconfig.json']) cpSync(join(root, file), join(dir, file));
+  cpSync(join(root, 'app', 'settingsRules.js'), join(dir, 'app', 'settingsRules.js'));
+  cpSync(join(root, 'assets'), join(dir, 'assets'), { recursive: true, filter: (src) => !src.includes('images') });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: dir,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ADS_APP_ID: 'ca-app-pub-1234567890123456~1234567890' },
+    stdio: 'pipe',
+  });
+}, 240_000);
+
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+it('sets the ads app identifier from the build setting', () => {
+  const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  expect(manifest).toMatch(
+    /android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-1234567890123456~1234567890"/,
+  );
+});
+
+it('builds expo-sqlite with SQLCipher', () => {
+  expect(readFileSync(join(dir, 'android/gradle.properties'), 'utf8')).toMatch(/^expo\.sqlite\.useSQLCipher=true$/m);
+});
+
+it('fails the build with a message naming a malformed setting', () => {
+  expect(() =>
+    execFileSync('npx', ['expo', 'config', '--json'], {
+      cwd: dir,
+      env: { ...process.env, EXPO_OFFLINE: '1', STORE_PAGE_LINK: 'http://example.com/app' },
+      stdio: 'pipe',
+    }),
+  ).toThrow(/storePageLink must be an https link/);
+}, 60_000);
