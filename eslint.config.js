@@ -7,6 +7,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'android/*', 'ios/*', 'app/content/pictures.generated.ts', '.expo/*', 'coverage/*'],
   },
   {
+    // Node-side files: the app config reads the build environment, tests load modules in jest.mock factories.
+    files: ['app.config.ts', 'test/**', '**/*.test.{ts,tsx}', 'tools/**', 'e2e/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off', '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['app/**/*.{ts,tsx}'],
     ignores: ['app/platform/**'],
     rules: {

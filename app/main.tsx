@@ -29,6 +29,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLifecycleReactor } from './app_lifecycle_reactor';
 import { AppOpenAdManager } from './app_open_ad_manager';
+import { ErrorBoundary } from './components/ErrorBoundary';
 import { urduFontFamily, urduLanguage } from './fonts';
 import { FullScreenPage } from './FullScreenPage';
 import { ListEnglsih } from './listenglish';
@@ -67,17 +68,20 @@ export function MyApp({ platform }: { platform: Platform }) {
     ...MaterialIcons.font,
     ...MaterialCommunityIcons.font,
   });
+  const [resets, setResets] = useState(0);
   if (!fontsLoaded && !fontError) return null;
   return (
     <PlatformProvider platform={platform}>
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
           <PaperProvider theme={MD3LightTheme}>
-            <NavigationContainer>
-              <RootStack.Navigator screenOptions={{ headerShown: false }}>
-                <RootStack.Screen name="MenuScreen" component={MenuScreen} />
-              </RootStack.Navigator>
-            </NavigationContainer>
+            <ErrorBoundary report={platform.log.debugPrint} onReset={() => setResets(resets + 1)}>
+              <NavigationContainer key={resets}>
+                <RootStack.Navigator screenOptions={{ headerShown: false }}>
+                  <RootStack.Screen name="MenuScreen" component={MenuScreen} />
+                </RootStack.Navigator>
+              </NavigationContainer>
+            </ErrorBoundary>
           </PaperProvider>
         </SafeAreaProvider>
       </GestureHandlerRootView>
@@ -256,7 +260,13 @@ export function MenuScreen() {
       <PaperProvider theme={theme}>
         <NavigationIndependentTree>
           <NavigationContainer theme={navigationTheme(theme)}>
-            <HomeStack.Navigator screenOptions={{ header: PageHeader }}>
+            <HomeStack.Navigator
+              screenOptions={{ header: PageHeader }}
+              screenLayout={({ children, navigation }) => (
+                <ErrorBoundary report={platform.log.debugPrint} onReset={() => navigation.popToTop()}>
+                  {children}
+                </ErrorBoundary>
+              )}>
               <HomeStack.Screen name="Home" component={HomePage} options={{ headerShown: false }} />
               <HomeStack.Screen name="SignsList" component={SignsList} options={{ title: 'Traffic Signs List' }} />
               <HomeStack.Screen name="FullScreenPage" component={FullScreenPage} options={{ title: 'Full View' }} />

@@ -24,7 +24,7 @@ export function appUrl(options: AppOptions = {}): string {
 }
 
 export const test = base.extend<{ app: App }>({
-  app: async ({ page }, use) => {
+  app: async ({ page }, provide) => {
     const logs: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'log') logs.push(message.text());
@@ -37,6 +37,6 @@ export const test = base.extend<{ app: App }>({
         await expect(page.getByText('Velmora').first()).toBeVisible();
       },
     };
-    await use(app);
+    await provide(app);
   },
 });

@@ -31,6 +31,17 @@ it('sets the ads app identifier from the build setting', () => {
   );
 });
 
+it('asks for the ads permissions only and removes the storage, overlay and vibration ones', () => {
+  const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const requested = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g)].map((m) => m[1]);
+  expect(requested.sort()).toEqual(
+    ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET', 'com.google.android.gms.permission.AD_ID'].sort(),
+  );
+  for (const blocked of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE']) {
+    expect(manifest).toMatch(new RegExp(`<uses-permission android:name="android.permission.${blocked}" tools:node="remove"/>`));
+  }
+});
+
 it('builds expo-sqlite with SQLCipher', () => {
   expect(readFileSync(join(dir, 'android/gradle.properties'), 'utf8')).toMatch(/^expo\.sqlite\.useSQLCipher=true$/m);
 });

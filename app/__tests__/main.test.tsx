@@ -143,7 +143,7 @@ describe('launch counter and rating dialog', () => {
     [3, 4, false],
     [7, 8, false],
   ])('stored %p before the launch: count %i, dialog %p', async (before, after, dialog) => {
-    const initial = before === undefined ? {} : { newappOpenCount: before };
+    const initial: Record<string, number> = before === undefined ? {} : { newappOpenCount: before };
     const platform = createTestPlatform({ preferences: createMemoryPreferences({ initial }) });
     await launch(platform);
     expect(platform.preferences.values.get('newappOpenCount')).toBe(after);
