@@ -1,5 +1,6 @@
 // Exports the web build (unless --no-build) and serves it on localhost.
 //   tsx tools/serve-web.ts [--port 8081] [--dir dist] [--no-build]
+// The build always goes to dist/ (npm run export:web); --dir serves another folder with --no-build.
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -14,7 +15,7 @@ const port = Number(option('--port', process.env.PORT ?? '8081'));
 const root = resolve(option('--dir', 'dist'));
 
 if (!args.includes('--no-build')) {
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', root], { stdio: 'inherit' });
+  const built = spawnSync('npm', ['run', '-s', 'export:web'], { stdio: 'inherit' });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 if (!existsSync(join(root, 'index.html'))) {

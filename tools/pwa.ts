@@ -1,0 +1,91 @@
+// Turns the exported web build into an installable, offline web app: icons, a web manifest, and a service worker
+// (Workbox) that precaches the app, the database, the SQLite engine, the fonts and the pictures.
+//   tsx tools/pwa.ts [dist]
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
+import { generateSW } from 'workbox-build';
+
+const dist = resolve(process.argv[2] ?? 'dist');
+const root = resolve(__dirname, '..');
+
+const name = 'Velmora';
+const themeColor = '#FF5252';
+const backgroundColor = '#FFFFFF';
+
+async function main() {
+  const svg = readFileSync(join(root, 'assets', 'icon.svg'));
+  mkdirSync(join(dist, 'icons'), { recursive: true });
+  for (const size of [192, 512]) {
+    const png = new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
+    writeFileSync(join(dist, 'icons', `icon-${size}.png`), png);
+  }
+  const manifest = {
+    name: 'Velmora — traffic signs and theory test',
+    short_name: name,
+    description: 'Traffic signs and practice tests for the driving licence, in Urdu and English.',
+    lang: 'en',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: themeColor,
+    background_color: backgroundColor,
+    icons: [192, 512].map((size) => ({
+      src: `/icons/icon-${size}.png`,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose: 'any',
+    })),
+  };
+  writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
+
+  const indexPath = join(dist, 'index.html');
+  let html = readFileSync(indexPath, 'utf8');
+  if (!html.includes('rel="manifest"')) {
+    html = html.replace(
+      '</head>',
+      `<link rel="manifest" href="/manifest.webmanifest"/>\n<link rel="apple-touch-icon" href="/icons/icon-192.png"/>\n</head>`,
+    );
+    html = html.replace(
+      '</body>',
+      `<script>if ('serviceWorker' in navigator) { addEventListener('load', function () { navigator.serviceWorker.register('/sw.js'); }); }</script>\n</body>`,
+    );
+    writeFileSync(indexPath, html);
+  }
+
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dist,
+    globPatterns: [
+      'index.html',
+      'manifest.webmanifest',
+      'favicon.ico',
+      'icons/*.png',
+      '_expo/**/*.js',
+      'assets/assets/**/*',
+      'assets/node_modules/@evolu/**/*.wasm',
+      'assets/node_modules/@expo-google-fonts/**/*.ttf',
+      'assets/node_modules/@expo/vector-icons/**/{MaterialIcons,MaterialCommunityIcons}.*.ttf',
+      'assets/node_modules/@react-navigation/**/*.png',
+    ],
+    globIgnores: ['sw.js', 'workbox-*.js'],
+    swDest: join(dist, 'sw.js'),
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    // The query string only chooses test settings of the web build; the page is the same.
+    ignoreURLParametersMatching: [/.*/],
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(warning);
+  console.log(`Service worker precaches ${count} files (${(size / 1024 / 1024).toFixed(1)} MB).`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
