@@ -19,7 +19,7 @@ test('the web app is installable and, after one visit, works with the network of
 
   await page.getByText('Traffic Signs List').click();
   await expect(page.getByText('Full View').first()).toBeVisible();
-  await page.goBack();
+  await page.getByLabel('Back').click();
 
   await page.getByText('Traffic Signs Test In English').click();
   await page.getByText('Motorcycle Test').click();
