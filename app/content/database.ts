@@ -1,0 +1,50 @@
+import type { Platform } from '../platform';
+import type { Database, ResultRow } from '../platform/sqlcipher/types';
+import { deriveDatabaseKey } from './key';
+import { contentDatabasePath } from './provisioning';
+import type { QuestionRow, SignRow } from './types';
+
+/** Every sign of the catalogue, in the order the database keeps them. */
+export const signQuery = 'SELECT imagePath, urduTitle, englishTitle FROM table1';
+
+/** The questions whose category contains the argument (give it as "%" + category + "%"). */
+export const questionQuery =
+  'SELECT questions,questionimage,op1,op2,op3,op4,correctanswer FROM main_table WHERE category LIKE ? ';
+
+export type ContentPlatform = Pick<Platform, 'files' | 'sqlcipher' | 'settings'>;
+
+/**
+ * Opens quotes.db in the databases directory with the key derived from the build setting. Every open in a
+ * run of the app yields the same connection, until provisioning replaces the file.
+ */
+export async function openContentDatabase(platform: ContentPlatform): Promise<Database> {
+  const path = await contentDatabasePath(platform.files);
+  const key = deriveDatabaseKey(platform.settings.encodedDatabaseKey);
+  return platform.sqlcipher.openDatabase(path, { password: key });
+}
+
+/** The sign query's rows as sign rows: the three values in the query's column order. */
+export function toSignRows(rows: readonly ResultRow[]): SignRow[] {
+  return rows.map((row) => {
+    const values = Object.values(row);
+    return [values[0] ?? null, values[1] ?? null, values[2] ?? null] as const;
+  });
+}
+
+/** The question query's rows as question rows. */
+export function toQuestionRows(rows: readonly ResultRow[]): QuestionRow[] {
+  return rows.map((row) => ({
+    questions: row.questions ?? null,
+    questionimage: row.questionimage ?? null,
+    op1: row.op1 ?? null,
+    op2: row.op2 ?? null,
+    op3: row.op3 ?? null,
+    op4: row.op4 ?? null,
+    correctanswer: row.correctanswer ?? null,
+  }));
+}
+
+/** The argument of the question query for a category text. */
+export function questionQueryArgument(categoryTitle: string): string {
+  return `%${categoryTitle}%`;
+}

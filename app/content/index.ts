@@ -1,0 +1,21 @@
+export {
+  _checkAndUpdateDatabase,
+  contentDatabasePath,
+  databaseAssetName,
+  databaseFileName,
+  packagedDatabaseVersion,
+  versionCodeKey,
+  type ProvisioningPlatform,
+} from './provisioning';
+export { deriveDatabaseKey } from './key';
+export {
+  openContentDatabase,
+  questionQuery,
+  questionQueryArgument,
+  signQuery,
+  toQuestionRows,
+  toSignRows,
+  type ContentPlatform,
+} from './database';
+export { questionPicture, signPicture } from './pictures';
+export type { QuestionRow, SignRow } from './types';

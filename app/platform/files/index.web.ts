@@ -1,0 +1,36 @@
+// Files on the web: the databases directory lives in IndexedDB (see idb-store.ts). There are no real
+// directories; a path is a key.
+
+import { sqlcipher } from '../sqlcipher/index.web';
+import { deleteStoredFile, moveStoredFile, storedFileExists, writeStoredFile } from './idb-store';
+import type { FilesPort } from './types';
+
+export const files = {
+  async getDatabasesPath() {
+    return '/databases';
+  },
+  async databaseExists(path) {
+    try {
+      return await storedFileExists(path);
+    } catch {
+      return false;
+    }
+  },
+  async deleteDatabase(path) {
+    await sqlcipher.forget(path);
+    await deleteStoredFile(path);
+  },
+  async createDirectory() {
+    // Keys need no directories.
+  },
+  async writeBytes(path, bytes) {
+    await writeStoredFile(path, bytes);
+  },
+  async rename(from, to) {
+    await sqlcipher.forget(to);
+    await moveStoredFile(from, to);
+  },
+  async deleteFile(path) {
+    await deleteStoredFile(path);
+  },
+} satisfies FilesPort;

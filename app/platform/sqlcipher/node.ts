@@ -1,0 +1,22 @@
+import { readFile } from 'node:fs/promises';
+
+import { loadNodeEngine } from './node-engine';
+import { createWasmSqlCipher, type WasmSqlCipher } from './wasm';
+import type { SqlCipherPort } from './types';
+
+/** SQLCipher for Node, on the same WebAssembly engine as the web build, reading database files from disk. */
+export function createNodeSqlCipher(
+  options: { readFile?: (path: string) => Promise<Uint8Array | null> } = {},
+): WasmSqlCipher {
+  const read =
+    options.readFile ??
+    (async (path: string) => {
+      try {
+        return new Uint8Array(await readFile(path));
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+        throw error;
+      }
+    });
+  return createWasmSqlCipher({ loadEngine: loadNodeEngine, readFile: read }) satisfies SqlCipherPort;
+}

@@ -1,0 +1,148 @@
+// SQLCipher through SQLite3 Multiple Ciphers compiled to WebAssembly (@evolu/sqlite-wasm), shared by the web
+// build and by Node (tests and the content build). The engine has no persistent file system of its own here:
+// each opening copies the file's bytes into the engine's in-memory file system and opens that copy. The app
+// only reads the content database, so nothing has to be written back.
+
+import type sqlite3InitModule from '@evolu/sqlite-wasm';
+
+import { keyCheckQuery, multipleCiphersKeyStatements } from '../../content/cipher';
+import { withHint } from './hint';
+import type { Database, ResultRow, SqlCipherPort, SqlValue } from './types';
+
+export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type EngineDb = InstanceType<Sqlite3['oo1']['DB']>;
+
+export interface WasmSqlCipherOptions {
+  /** Starts (once) and yields the WebAssembly engine. */
+  loadEngine(): Promise<Sqlite3>;
+  /** Reads the whole database file at a path; null when there is no file. */
+  readFile(path: string): Promise<Uint8Array | null>;
+}
+
+export interface WasmSqlCipher extends SqlCipherPort {
+  /** The paths that have an open connection, for tests. */
+  openPaths(): string[];
+}
+
+/**
+ * Settles the engine's console before it starts: it reports that it cannot use the browser's private file
+ * system (OPFS) outside a worker, which is expected here and not worth a warning at every start.
+ */
+export function quietEngineStart(): void {
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+    warn: (...args: unknown[]) => {
+      if (!String(args[0]).includes('OPFS')) console.warn(...args);
+    },
+  };
+}
+
+/** Copies bytes into the engine's in-memory file system under a fresh name and returns that name. */
+let fileCounter = 0;
+function placeInEngine(sqlite3: Sqlite3, bytes: Uint8Array): string {
+  const name = `/content-${++fileCounter}.db`;
+  // A Uint8Array of its own (not a Node Buffer view on a shared pool) is what the engine accepts.
+  sqlite3.capi.sqlite3_js_posix_create_file(name, new Uint8Array(bytes));
+  return name;
+}
+
+function removeFromEngine(sqlite3: Sqlite3, name: string): void {
+  const unlink = sqlite3.wasm.xWrap('sqlite3__wasm_vfs_unlink', 'int', ['sqlite3_vfs*', 'string']) as (
+    vfs: number,
+    name: string,
+  ) => number;
+  unlink(0, name);
+}
+
+function describe(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  // The engine prefixes its own codes ("SQLITE_NOTADB: sqlite3 result code 26: file is not a database").
+  return message.replace(/^SQLITE_[A-Z_]+: sqlite3 result code \d+: /, '');
+}
+
+class WasmDatabase implements Database {
+  constructor(
+    readonly path: string,
+    private readonly sqlite3: Sqlite3,
+    private readonly db: EngineDb,
+    readonly engineName: string,
+  ) {}
+
+  private closed = false;
+
+  async rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<ResultRow[]> {
+    if (this.closed) throw new Error(`The database at ${this.path} has been closed`);
+    let rows: Record<string, SqlValue>[];
+    try {
+      rows = this.db.exec({
+        sql,
+        bind: args.length > 0 ? ([...args] as (string | number | null | Uint8Array)[]) : undefined,
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      }) as Record<string, SqlValue>[];
+    } catch (error) {
+      throw new Error(`Query on the database at ${this.path} failed: ${describe(error)}`);
+    }
+    // The engine's rows have no prototype; hand out plain objects in the query's column order.
+    return rows.map((row) => ({ ...row }));
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    try {
+      this.db.close();
+    } finally {
+      removeFromEngine(this.sqlite3, this.engineName);
+    }
+  }
+}
+
+/** A SQLCipher port on the WebAssembly engine, with one connection per path. */
+export function createWasmSqlCipher(options: WasmSqlCipherOptions): WasmSqlCipher {
+  const open = new Map<string, Promise<WasmDatabase>>();
+
+  async function openFresh(path: string, password: string): Promise<WasmDatabase> {
+    const sqlite3 = await options.loadEngine();
+    const bytes = await options.readFile(path);
+    if (bytes === null) throw new Error(`There is no database file at ${path}`);
+    if (bytes.length === 0) throw new Error(`The database file at ${path} is empty`);
+    const name = placeInEngine(sqlite3, bytes);
+    let db: EngineDb | null = null;
+    try {
+      db = new sqlite3.oo1.DB(name, 'w');
+      for (const statement of multipleCiphersKeyStatements(password)) db.exec(statement);
+      db.selectValue(keyCheckQuery);
+      return new WasmDatabase(path, sqlite3, db, name);
+    } catch (error) {
+      try {
+        db?.close();
+      } finally {
+        removeFromEngine(sqlite3, name);
+      }
+      throw new Error(`Cannot open the database at ${path}: ${withHint(describe(error))}`);
+    }
+  }
+
+  return {
+    openDatabase(path, { password }) {
+      let connection = open.get(path);
+      if (!connection) {
+        connection = openFresh(path, password);
+        open.set(path, connection);
+        // A failed open is not kept: the next open tries again.
+        connection.catch(() => {
+          if (open.get(path) === connection) open.delete(path);
+        });
+      }
+      return connection;
+    },
+    async forget(path) {
+      const connection = open.get(path);
+      if (!connection) return;
+      open.delete(path);
+      const db = await connection.catch(() => null);
+      db?.close();
+    },
+    openPaths: () => [...open.keys()],
+  } satisfies WasmSqlCipher;
+}

@@ -1,0 +1,45 @@
+// Settings of the content build.
+
+/**
+ * The database passphrase when VELMORA_DB_PASSPHRASE is not set. It must be 22 to 24 bytes of UTF-8 so that
+ * its seven-fold Base64 encoding, the app's encodedDatabaseKey setting, is exactly 192 characters.
+ * Release builds may set their own; the app's key follows it automatically (assets/content-settings.json).
+ */
+export const defaultPassphrase = 'Velmora:signs+theory/v50';
+
+export const passphraseVariable = 'VELMORA_DB_PASSPHRASE';
+
+export const englishTests = [
+  'Motorcar and Jeep Test English',
+  'Motorcycle Test English',
+  'LTV Test English',
+  'HTV Test English',
+] as const;
+
+export const urduTests = [
+  'Motorcar and Jeep Test Urdu',
+  'Motorcycle Test Urdu',
+  'LTV Test Urdu',
+  'HTV Test Urdu',
+] as const;
+
+export const allTests: readonly string[] = [...englishTests, ...urduTests];
+
+export const testShorthands: Record<string, readonly string[]> = {
+  'all-english': englishTests,
+  'all-urdu': urduTests,
+};
+
+export const signGroups = ['mandatory', 'prohibitory', 'warning', 'informatory', 'signals'] as const;
+
+/** Side of the square pictures, in pixels. */
+export const pictureSize = 200;
+
+/** Where the outputs go, relative to the output root (the repository). */
+export const outputs = {
+  database: 'assets/quotes.db',
+  signPictures: 'assets/imagessignslist',
+  questionPictures: 'assets/images',
+  settings: 'assets/content-settings.json',
+  manifest: 'app/content/pictures.generated.ts',
+} as const;

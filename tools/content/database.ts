@@ -1,0 +1,89 @@
+// The content database as the app reads it: table1 for the sign catalogue, main_table for the questions.
+
+import { deriveDatabaseKey } from '../../app/content/key';
+import { questionQuery, questionQueryArgument, signQuery } from '../../app/content/database';
+import { keyCheckQuery, multipleCiphersKeyStatements } from '../../app/content/cipher';
+import { loadNodeEngine } from '../../app/platform/sqlcipher/node-engine';
+import { allTests } from './config';
+import { createEncryptedDatabase } from './encrypted-file';
+import type { Content, Option } from './validate';
+
+const schema = [
+  'CREATE TABLE table1 (imagePath TEXT, urduTitle TEXT NOT NULL, englishTitle TEXT NOT NULL)',
+  `CREATE TABLE main_table (
+    id INTEGER PRIMARY KEY,
+    questions TEXT NOT NULL,
+    questionimage TEXT,
+    op1 TEXT NOT NULL,
+    op2 TEXT NOT NULL,
+    op3 TEXT NOT NULL,
+    op4 TEXT NOT NULL,
+    correctanswer INTEGER NOT NULL,
+    category TEXT NOT NULL
+  )`,
+];
+
+/** The text the quiz reads for an option (see the answer options: "not found" hides, ".png" is a picture). */
+export function optionText(option: Option): string {
+  if (option === null) return 'not found';
+  if ('text' in option) return option.text;
+  return `${option.sign.replace(/_/g, ' ')}.png`;
+}
+
+export function pictureName(signId: string): string {
+  return `${signId}.png`;
+}
+
+/** Writes the encrypted database and checks it by opening it again with the key the app derives. */
+export async function buildDatabase(content: Content, passphrase: string, encodedKey: string): Promise<Uint8Array> {
+  const sqlite3 = await loadNodeEngine();
+  const bytes = createEncryptedDatabase(sqlite3, passphrase, (db) => {
+    db.exec('BEGIN');
+    for (const statement of schema) db.exec(statement);
+    for (const sign of content.signs) {
+      db.exec({ sql: 'INSERT INTO table1 VALUES (?, ?, ?)', bind: [pictureName(sign.id), sign.urdu, sign.english] });
+    }
+    content.questions.forEach((q, index) => {
+      db.exec({
+        sql: 'INSERT INTO main_table VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        bind: [
+          index + 1,
+          q.question,
+          q.image === null ? null : pictureName(q.image),
+          ...q.options.map(optionText),
+          q.answer,
+          q.tests.join('; '),
+        ],
+      });
+    });
+    db.exec('COMMIT');
+  });
+  verifyDatabase(sqlite3, bytes, deriveDatabaseKey(encodedKey), content);
+  return bytes;
+}
+
+type Sqlite3 = Awaited<ReturnType<typeof loadNodeEngine>>;
+
+function verifyDatabase(sqlite3: Sqlite3, bytes: Uint8Array, key: string, content: Content): void {
+  const name = `/verify-${process.pid}.db`;
+  sqlite3.capi.sqlite3_js_posix_create_file(name, bytes);
+  const db = new sqlite3.oo1.DB(name, 'r');
+  try {
+    for (const statement of multipleCiphersKeyStatements(key)) db.exec(statement);
+    db.selectValue(keyCheckQuery);
+    const check = db.selectValue('PRAGMA integrity_check');
+    if (check !== 'ok') throw new Error(`the written database fails its integrity check: ${String(check)}`);
+    const signs = db.selectArrays(signQuery);
+    const expected = content.signs.map((s) => [pictureName(s.id), s.urdu, s.english]);
+    if (JSON.stringify(signs) !== JSON.stringify(expected)) throw new Error('the written sign catalogue does not read back as written');
+    for (const test of allTests) {
+      const rows = db.selectArrays(questionQuery, [questionQueryArgument(test)]);
+      const count = content.questions.filter((q) => q.tests.includes(test)).length;
+      if (rows.length !== count) throw new Error(`the test "${test}" reads back ${rows.length} questions, not ${count}`);
+    }
+  } finally {
+    db.close();
+    const unlink = sqlite3.wasm.xWrap('sqlite3__wasm_vfs_unlink', 'int', ['sqlite3_vfs*', 'string']) as (v: number, n: string) => number;
+    unlink(0, name);
+  }
+}

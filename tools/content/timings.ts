@@ -1,0 +1,53 @@
+// Times the content database on the Node ports (the same WebAssembly engine as the web build), on the
+// built assets/quotes.db:  tsx tools/content/timings.ts [rounds]
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { cipherSettings } from '../../app/content/cipher';
+import { openContentDatabase, questionQuery, questionQueryArgument, signQuery } from '../../app/content/database';
+import { _checkAndUpdateDatabase } from '../../app/content/provisioning';
+import { createNodeAssets } from '../../app/platform/assets/node';
+import { createNodeFiles } from '../../app/platform/files/node';
+import { createMemoryLog } from '../../app/platform/log/memory';
+import { createMemoryPreferences } from '../../app/platform/preferences/memory';
+import { loadNodeEngine } from '../../app/platform/sqlcipher/node-engine';
+import { createNodeSqlCipher } from '../../app/platform/sqlcipher/node';
+
+async function main(rounds: number) {
+  const root = resolve(__dirname, '../..');
+  const { encodedDatabaseKey } = JSON.parse(readFileSync(join(root, 'assets', 'content-settings.json'), 'utf8'));
+  let t = performance.now();
+  await loadNodeEngine();
+  const engine = performance.now() - t;
+  const samples: Record<string, number[]> = { provisioning: [], 'open + key': [], 'second open': [], 'sign query': [], 'question query': [] };
+  for (let i = 0; i < rounds; i++) {
+    const dataDir = mkdtempSync(join(tmpdir(), 'velmora-timing-'));
+    const sqlcipher = createNodeSqlCipher();
+    const platform = {
+      files: createNodeFiles({ root: dataDir, onDatabaseReplaced: (p) => sqlcipher.forget(p) }),
+      assets: createNodeAssets(root),
+      sqlcipher,
+      preferences: createMemoryPreferences(),
+      log: createMemoryLog(),
+      settings: { encodedDatabaseKey } as never,
+    };
+    const time = async <T>(name: string, step: () => Promise<T>): Promise<T> => {
+      const start = performance.now();
+      const value = await step();
+      samples[name].push(performance.now() - start);
+      return value;
+    };
+    await time('provisioning', () => _checkAndUpdateDatabase(platform, true));
+    const db = await time('open + key', () => openContentDatabase(platform));
+    await time('second open', () => openContentDatabase(platform));
+    await time('sign query', () => db.rawQuery(signQuery));
+    await time('question query', () => db.rawQuery(questionQuery, [questionQueryArgument('Motorcycle Test English')]));
+    rmSync(dataDir, { recursive: true });
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  console.log(`kdf_iter ${cipherSettings.kdfIter}; engine start ${engine.toFixed(1)} ms; medians of ${rounds} rounds:`);
+  for (const [name, xs] of Object.entries(samples)) console.log(`  ${name}: ${median(xs).toFixed(2)} ms (first ${xs[0].toFixed(2)})`);
+}
+
+void main(Number(process.argv[2] ?? 20));
