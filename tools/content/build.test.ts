@@ -9,6 +9,7 @@ import { deriveDatabaseKey } from '../../app/content/key';
 import { keyCheckQuery, multipleCiphersKeyStatements } from '../../app/content/cipher';
 import { loadNodeEngine } from '../../app/platform/sqlcipher/node-engine';
 import { buildContent, ContentError, isStale } from './build';
+import { mixedQuestionOrder } from './database';
 
 function temp(prefix: string): string {
   return mkdtempSync(join(tmpdir(), prefix));
@@ -108,10 +109,13 @@ describe('npm run content', () => {
         ['category', 'TEXT', 1, 0],
       ]);
       expect(db.selectArrays('SELECT DISTINCT typeof(correctanswer) FROM main_table')).toEqual([['integer']]);
-      expect(db.selectArrays('SELECT category FROM main_table WHERE id IN (1, 2)')).toEqual([
-        ['Motorcar and Jeep Test English; Motorcycle Test English; LTV Test English; HTV Test English'],
-        ['Motorcar and Jeep Test English; Motorcycle Test English'],
-      ]);
+      const categories = db.selectArrays('SELECT category FROM main_table').flat();
+      expect(categories).toEqual(
+        expect.arrayContaining([
+          'Motorcar and Jeep Test English; Motorcycle Test English; LTV Test English; HTV Test English',
+          'Motorcar and Jeep Test English; Motorcycle Test English',
+        ]),
+      );
     } finally {
       db.close();
     }
@@ -242,5 +246,13 @@ describe('bad content', () => {
     const error = (await buildContent({ sourceDir, outDir: temp('velmora-out-'), passphrase: fixturePassphrase }).catch((e) => e)) as ContentError;
     expect(error.problems).toHaveLength(3);
     expect(error.message).toMatch(/^The content has 3 problems:\n {2}content\/signs\.json, entry 1/);
+  });
+});
+
+describe('question order', () => {
+  it('spreads the files evenly into one another and keeps each file in its authored order', () => {
+    const q = (file: string, n: number) => ({ file, id: `${file}${n}` });
+    const questions = [q('s', 1), q('s', 2), q('s', 3), q('s', 4), q('r', 1), q('r', 2), q('v', 1)];
+    expect(mixedQuestionOrder(questions).map((x) => x.id)).toEqual(['s1', 'r1', 's2', 'v1', 's3', 'r2', 's4']);
   });
 });

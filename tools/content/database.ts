@@ -34,6 +34,23 @@ export function pictureName(signId: string): string {
   return `${signId}.png`;
 }
 
+/**
+ * The order of the question rows: the files are spread evenly into one another (each question placed by its
+ * position within its own file), so a test mixes sign, rules and vehicle questions instead of showing them in
+ * blocks. Within one file the authored order is kept.
+ */
+export function mixedQuestionOrder<Q extends { readonly file: string }>(questions: readonly Q[]): Q[] {
+  const perFile = new Map<string, number>();
+  for (const q of questions) perFile.set(q.file, (perFile.get(q.file) ?? 0) + 1);
+  const seen = new Map<string, number>();
+  const placed = questions.map((q, index) => {
+    const position = seen.get(q.file) ?? 0;
+    seen.set(q.file, position + 1);
+    return { q, index, at: (position + 0.5) / perFile.get(q.file)! };
+  });
+  return placed.sort((a, b) => a.at - b.at || a.index - b.index).map((p) => p.q);
+}
+
 /** Writes the encrypted database and checks it by opening it again with the key the app derives. */
 export async function buildDatabase(content: Content, passphrase: string, encodedKey: string): Promise<Uint8Array> {
   const sqlite3 = await loadNodeEngine();
@@ -43,7 +60,7 @@ export async function buildDatabase(content: Content, passphrase: string, encode
     for (const sign of content.signs) {
       db.exec({ sql: 'INSERT INTO table1 VALUES (?, ?, ?)', bind: [pictureName(sign.id), sign.urdu, sign.english] });
     }
-    content.questions.forEach((q, index) => {
+    mixedQuestionOrder(content.questions).forEach((q, index) => {
       db.exec({
         sql: 'INSERT INTO main_table VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
         bind: [
