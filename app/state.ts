@@ -67,11 +67,15 @@ export function useStateUpdates(state: ScreenState): void {
 }
 
 /**
- * Creates the screen's state once, runs its start step when the screen is first shown, its close step when it is
- * closed, and rebuilds the view after every `setState`.
+ * Creates the screen's state once and runs its start step before the first build, its close step when the screen
+ * is closed, and rebuilds the view after every `setState`.
  */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
-  const [state] = useState(create);
+  const [state] = useState(() => {
+    const created = create();
+    created.attach();
+    return created;
+  });
   useStateUpdates(state);
   useLayoutEffect(() => {
     state.attach();

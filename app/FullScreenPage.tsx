@@ -1,0 +1,95 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
+
+import { PackagedImage, packagedImageSize } from './components/PackagedImage';
+import { signPicture } from './content/pictures';
+import type { SignRow } from './content/types';
+import { urduLanguage, urduStyle } from './fonts';
+import type { HomeScreenProps } from './navigation';
+import { ScreenState, useScreenState } from './state';
+
+/** What the page is opened with; fixed for its life. */
+export interface FullScreenPageConfig {
+  /** The signs list's own list, only read here. */
+  readonly signRows: readonly SignRow[];
+  /** Where in `signRows` the page starts. */
+  readonly initialIndex: number;
+}
+
+/** The sign pictures are drawn at 200 × 200; used where the platform cannot tell a picture's size. */
+const signPictureSize = { width: 200, height: 200 };
+
+export class _FullScreenPageState extends ScreenState {
+  /** The position in `signRows` of the sign on screen; set by the start step. */
+  currentIndex!: number;
+
+  constructor(readonly widget: FullScreenPageConfig) {
+    super();
+  }
+
+  override initState(): void {
+    this.currentIndex = this.widget.initialIndex;
+  }
+
+  goToNext(): void {
+    if (this.currentIndex < this.widget.signRows.length - 1) {
+      this.setState(() => {
+        this.currentIndex += 1;
+      });
+    }
+  }
+
+  goToPrevious(): void {
+    if (this.currentIndex > 0) {
+      this.setState(() => {
+        this.currentIndex -= 1;
+      });
+    }
+  }
+}
+
+/** One sign at a time, larger than in the list, with "Previous" and "Next". */
+export function FullScreenPage({ route }: HomeScreenProps<'FullScreenPage'>) {
+  const state = useScreenState(() => new _FullScreenPageState(route.params));
+  const row = state.widget.signRows[state.currentIndex];
+  if (!row) return null;
+  const [imagePath, urduName, englishName] = row;
+  const english = String(englishName ?? '');
+  const picture = signPicture(String(imagePath));
+  const size = packagedImageSize(picture, signPictureSize);
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <Card style={styles.card} testID="sign-full-view">
+        <View style={styles.column}>
+          <PackagedImage source={picture} width={size.width} height={size.height} label={english} />
+          <View style={styles.rtl}>
+            <Text style={[urduStyle(20), styles.urdu]} {...urduLanguage} testID="sign-urdu">
+              {String(urduName ?? '')}
+            </Text>
+          </View>
+          <Text style={styles.english} testID="sign-english">{english}</Text>
+          <View style={styles.gap} />
+          <View style={styles.buttons}>
+            <Button mode="contained" onPress={() => state.goToPrevious()}>
+              Previous
+            </Button>
+            <Button mode="contained" onPress={() => state.goToNext()}>
+              Next
+            </Button>
+          </View>
+        </View>
+      </Card>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+  card: { alignSelf: 'stretch' },
+  column: { alignItems: 'center', padding: 16 },
+  rtl: { direction: 'rtl', alignSelf: 'stretch' },
+  urdu: { writingDirection: 'rtl', textAlign: 'center', marginTop: 8 },
+  english: { fontSize: 22, textAlign: 'center' },
+  gap: { height: 20 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch' },
+});

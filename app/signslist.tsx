@@ -1,0 +1,175 @@
+import { memo, useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { Button, Card, Divider, Text, useTheme } from 'react-native-paper';
+
+import { PackagedImage } from './components/PackagedImage';
+import { openContentDatabase, signQuery, toSignRows } from './content/database';
+import { signPicture } from './content/pictures';
+import { _checkAndUpdateDatabase } from './content/provisioning';
+import type { SignRow } from './content/types';
+import { urduLanguage, urduStyle } from './fonts';
+import type { HomeScreenProps } from './navigation';
+import { usePlatform, type Platform } from './platform';
+import type { FullScreenAd } from './platform/ads/types';
+import { ScreenState, unawaited, useScreenState } from './state';
+
+export class _SignsListState extends ScreenState {
+  /** The signs, in the order the sign query returned them. Replaced whole once; never changed in place. */
+  signRows: readonly SignRow[] = [];
+  /** The interstitial, once it has loaded. */
+  interstitial: FullScreenAd | null = null;
+
+  constructor(private readonly platform: Platform) {
+    super();
+  }
+
+  override initState(): void {
+    // Not waited for. A failure outside the load's own guard (no databases directory, no preferences) is left
+    // to the platform's unhandled-error reporting.
+    unawaited(this.platform.log, this._initializeApp());
+  }
+
+  async _initializeApp(): Promise<void> {
+    await this._checkAndUpdateDatabase();
+    await this.loadCSVData();
+    unawaited(this.platform.log, this._loadInterstitialAd());
+  }
+
+  _checkAndUpdateDatabase(): Promise<void> {
+    return _checkAndUpdateDatabase(this.platform, true);
+  }
+
+  async loadCSVData(): Promise<void> {
+    // Everything after the lookup of the databases directory is guarded; a failed lookup is not a load failure
+    // and ends the start sequence.
+    let directoryFound = false;
+    const files = {
+      ...this.platform.files,
+      getDatabasesPath: async () => {
+        const path = await this.platform.files.getDatabasesPath();
+        directoryFound = true;
+        return path;
+      },
+    };
+    try {
+      const database = await openContentDatabase({ ...this.platform, files });
+      const rows = await database.rawQuery(signQuery);
+      // No check that the screen is still open: a closed screen refuses the update, and that is logged below.
+      this.setState(() => {
+        this.signRows = toSignRows(rows);
+      });
+    } catch (error) {
+      if (!directoryFound) throw error;
+      this.platform.log.debugPrint('Error loading CSV data: ' + String(error));
+    }
+  }
+
+  async _loadInterstitialAd(): Promise<void> {
+    // Started, not waited for. A load that fails changes nothing: no log line, no retry.
+    const request = this.platform.ads.interstitial.load(
+      this.platform.settings.signsListInterstitialAdUnitId,
+      {},
+      {
+        onAdLoaded: (ad) => {
+          // The view does not show the ad, so storing it needs no rebuild; and it has to work after the screen
+          // has closed too, when the ad is shown over whatever page is current then.
+          this.interstitial = ad;
+          this._showInterstitialAd();
+        },
+        onAdFailedToLoad: () => {},
+      },
+    );
+    unawaited(this.platform.log, request);
+  }
+
+  _showInterstitialAd(): void {
+    // Shown once, with no full-screen reactions attached.
+    if (this.interstitial) unawaited(this.platform.log, this.interstitial.show());
+  }
+}
+
+/** Card heights vary with the length of the names, so the list measures them rather than assuming one height. */
+const listTuning = { initialNumToRender: 4, maxToRenderPerBatch: 4, windowSize: 5, updateCellsBatchingPeriod: 50 };
+
+/** Every traffic sign with its picture and both names; a card opens the sign in the full view. */
+export function SignsList({ navigation }: HomeScreenProps<'SignsList'>) {
+  const platform = usePlatform();
+  const state = useScreenState(() => new _SignsListState(platform));
+  const theme = useTheme();
+  const cardColor = theme.dark ? theme.colors.background : '#FFFFFF';
+  const signRows = state.signRows;
+
+  const open = useCallback(
+    (index: number) => navigation.push('FullScreenPage', { signRows: state.signRows, initialIndex: index }),
+    [navigation, state],
+  );
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<SignRow>) => (
+      <SignCard row={item} index={index} color={cardColor} onOpen={open} />
+    ),
+    [cardColor, open],
+  );
+
+  return (
+    <FlatList
+      testID="signs-list"
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={signRows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={InvisibleDivider}
+      removeClippedSubviews
+      {...listTuning}
+    />
+  );
+}
+
+const keyOf = (_row: SignRow, index: number) => String(index);
+
+function InvisibleDivider() {
+  return <Divider style={styles.divider} />;
+}
+
+interface SignCardProps {
+  readonly row: SignRow;
+  readonly index: number;
+  readonly color: string;
+  readonly onOpen: (index: number) => void;
+}
+
+const SignCard = memo(function SignCard({ row, index, color, onOpen }: SignCardProps) {
+  const [imagePath, urduName, englishName] = row;
+  const english = String(englishName ?? '');
+  const onPress = () => onOpen(index);
+  return (
+    <Card style={[styles.card, { backgroundColor: color }]} onPress={onPress} testID={`sign-card-${index}`}>
+      <View style={styles.column}>
+        <PackagedImage source={signPicture(String(imagePath))} width={150} height={150} label={english} />
+        <View style={styles.rtl}>
+          <Text style={[urduStyle(14), styles.urdu]} {...urduLanguage} testID="sign-urdu">
+            {String(urduName ?? '')}
+          </Text>
+        </View>
+        <Text style={styles.english} testID="sign-english">{english}</Text>
+        <View style={styles.actions}>
+          <Button onPress={onPress} accessibilityLabel={`Full View: ${english}`}>
+            Full View
+          </Button>
+        </View>
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { padding: 8 },
+  divider: { backgroundColor: 'transparent' },
+  card: { marginHorizontal: 4, marginVertical: 4 },
+  column: { alignItems: 'center', paddingTop: 12, paddingHorizontal: 12, paddingBottom: 4 },
+  rtl: { direction: 'rtl', alignSelf: 'stretch' },
+  urdu: { writingDirection: 'rtl', textAlign: 'center', marginTop: 4 },
+  english: { fontSize: 16, textAlign: 'center' },
+  actions: { alignSelf: 'stretch', alignItems: 'flex-end' },
+});

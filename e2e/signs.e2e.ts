@@ -1,0 +1,187 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './app';
+
+/** The authored catalogue the web build's database is made from, in its order. */
+const catalogue: { english: string; urdu: string }[] = JSON.parse(
+  readFileSync(join(__dirname, '..', 'content', 'signs.json'), 'utf8'),
+);
+const first = catalogue[0];
+const last = catalogue[catalogue.length - 1];
+
+const urduEntry = 'ٹریفک کے نشانات کی فہرست';
+const englishEntry = 'Traffic Signs List';
+
+async function openList(page: Page, entry: string): Promise<Locator> {
+  await page.getByText(entry, { exact: true }).first().click();
+  const list = page.getByTestId('signs-list');
+  await expect(list.getByTestId('sign-card-0')).toBeVisible();
+  return list;
+}
+
+async function goBack(page: Page): Promise<void> {
+  await page.getByLabel('Back').last().click();
+}
+
+/** The English names of the cards on screen, top to bottom. */
+async function visibleNames(list: Locator): Promise<string[]> {
+  const names: string[] = [];
+  for (let i = 0; i < 3; i += 1) {
+    names.push(await list.getByTestId(`sign-card-${i}`).getByTestId('sign-english').innerText());
+  }
+  return names;
+}
+
+function fullView(page: Page): Locator {
+  return page.getByTestId('sign-full-view');
+}
+
+async function expectShown(page: Page, sign: { english: string; urdu: string }): Promise<void> {
+  await expect(fullView(page).getByTestId('sign-english')).toHaveText(sign.english);
+  await expect(fullView(page).getByTestId('sign-urdu')).toHaveText(sign.urdu);
+}
+
+/** Nastaliq ink outside its text box, or a missing face, shows here. */
+async function expectUrduSetWell(text: Locator): Promise<void> {
+  const style = await text.evaluate((el) => {
+    const s = getComputedStyle(el);
+    // (a pixel or two of rounding: the line heights are fractional)
+    return { family: s.fontFamily, direction: s.direction, overflowsY: el.scrollHeight > el.clientHeight + 2 };
+  });
+  expect(style.family).toContain('NotoNastaliqUrdu');
+  expect(style.direction).toBe('rtl');
+  expect(style.overflowsY).toBe(false);
+}
+
+test('both home entries open the same list of signs, in catalogue order', async ({ app, page }) => {
+  await app.open({ ads: 'fail' });
+  const fromUrdu = await visibleNames(await openList(page, urduEntry));
+  await expect(page.getByText('Traffic Signs List').last()).toBeVisible();
+  await goBack(page);
+  const fromEnglish = await visibleNames(await openList(page, englishEntry));
+  expect(fromUrdu).toEqual(catalogue.slice(0, 3).map((sign) => sign.english));
+  expect(fromEnglish).toEqual(fromUrdu);
+});
+
+test('the list builds cards only as they scroll into view', async ({ app, page }) => {
+  await app.open({ ads: 'fail' });
+  const list = await openList(page, englishEntry);
+  const mounted = () => list.locator('[data-testid^="sign-card-"]:not([data-testid$="-container"])').count();
+  expect(await mounted()).toBeLessThan(catalogue.length / 4);
+  const lastCard = list.getByTestId(`sign-card-${catalogue.length - 1}`);
+  await expect(lastCard).toHaveCount(0);
+  await page.mouse.move(200, 400);
+  while ((await lastCard.count()) === 0) await page.mouse.wheel(0, 3000);
+  await lastCard.scrollIntoViewIfNeeded();
+  await expect(lastCard).toBeInViewport();
+  await expect(lastCard.getByTestId('sign-english')).toHaveText(last.english);
+  expect(await mounted()).toBeLessThan(catalogue.length / 4);
+  await expectUrduSetWell(lastCard.getByTestId('sign-urdu'));
+  await lastCard.getByRole('button', { name: /Full View/ }).click();
+  await expectShown(page, last);
+});
+
+test('a card and its "Full View" button open the same sign', async ({ app, page }) => {
+  await app.open({ ads: 'fail' });
+  const list = await openList(page, englishEntry);
+  const card = list.getByTestId('sign-card-0');
+  await expectUrduSetWell(card.getByTestId('sign-urdu'));
+  await card.getByTestId('sign-english').click();
+  await expectShown(page, first);
+  await expect(page.getByText('Full View', { exact: true }).last()).toBeVisible();
+  await goBack(page);
+  await expect(fullView(page)).toHaveCount(0);
+  await card.getByRole('button', { name: /Full View/ }).click();
+  await expectShown(page, first);
+});
+
+test('"Next" walks through every sign to the last and stops there; "Previous" stops at the first', async ({
+  app,
+  page,
+}) => {
+  await app.open({ ads: 'fail' });
+  const list = await openList(page, englishEntry);
+  await list.getByTestId('sign-card-0').click();
+  await expectShown(page, first);
+  await fullView(page).getByRole('button', { name: 'Previous' }).click();
+  await expectShown(page, first);
+  const next = fullView(page).getByRole('button', { name: 'Next' });
+  for (const sign of catalogue.slice(1)) {
+    await next.click();
+    await expect(fullView(page).getByTestId('sign-english')).toHaveText(sign.english);
+  }
+  await expectShown(page, last);
+  await expectUrduSetWell(fullView(page).getByTestId('sign-urdu'));
+  await next.click();
+  await next.click();
+  await expectShown(page, last);
+  await expect(next).toBeEnabled();
+  await fullView(page).getByRole('button', { name: 'Previous' }).click();
+  await expectShown(page, catalogue[catalogue.length - 2]);
+});
+
+test('the dark theme reaches the list and the full view', async ({ app, page }) => {
+  await app.open({ ads: 'fail' });
+  await page.getByLabel('Switch to the dark theme').click();
+  await expect(page.getByLabel('Switch to the light theme')).toBeVisible();
+  const list = await openList(page, englishEntry);
+  const colours = await list.getByTestId('sign-card-0-container').evaluate(colourOf);
+  expect(colours.card).toBe(colours.page);
+  expect(luminance(colours.card)).toBeLessThan(0.2);
+  expect(luminance(colours.text)).toBeGreaterThan(0.6);
+  await page.screenshot({ path: '/tmp/signs-list-dark.png' });
+  await list.getByTestId('sign-card-0').click();
+  await expectShown(page, first);
+  const viewColours = await fullView(page).evaluate((view) => ({
+    text: getComputedStyle(view.querySelector('[data-testid="sign-english"]')!).color,
+  }));
+  expect(luminance(viewColours.text)).toBeGreaterThan(0.6);
+  await page.screenshot({ path: '/tmp/sign-full-view-dark.png' });
+});
+
+test('the list is white cards in the light theme', async ({ app, page }) => {
+  await app.open({ ads: 'fail' });
+  const list = await openList(page, englishEntry);
+  const colours = await list.getByTestId('sign-card-0-container').evaluate(colourOf);
+  expect(colours.card).toBe('rgb(255, 255, 255)');
+  expect(colours.page).not.toBe(colours.card);
+  await page.screenshot({ path: '/tmp/signs-list-light.png' });
+  await list.getByTestId('sign-card-0').click();
+  await expectShown(page, first);
+  await page.screenshot({ path: '/tmp/sign-full-view-light.png' });
+});
+
+test('the interstitial covers the screen once the signs have loaded', async ({ app, page }) => {
+  await app.open({ ads: 'fill' });
+  const list = await openList(page, englishEntry);
+  const overlay = page.getByTestId('test-ad-overlay');
+  await expect(overlay).toBeVisible();
+  await expect(overlay).toHaveCount(1);
+  await expect(overlay).toHaveAttribute('aria-label', 'Test ad: Interstitial');
+  await overlay.getByRole('button', { name: 'Close ad' }).click();
+  await expect(overlay).toHaveCount(0);
+  await expect(list.getByTestId('sign-card-0')).toBeVisible();
+});
+
+/** The card's own colour, the colour of the page behind it, and its English name's colour. */
+function colourOf(card: Element) {
+  const transparent = 'rgba(0, 0, 0, 0)';
+  const background = (el: Element) => getComputedStyle(el).backgroundColor;
+  let surface: Element | null = card;
+  while (surface && background(surface) === transparent) surface = surface.firstElementChild;
+  let behind: Element | null = card.parentElement;
+  while (behind && background(behind) === transparent) behind = behind.parentElement;
+  return {
+    card: surface ? background(surface) : transparent,
+    page: behind ? background(behind) : transparent,
+    text: getComputedStyle(card.querySelector('[data-testid="sign-english"]')!).color,
+  };
+}
+
+function luminance(colour: string): number {
+  const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+  return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+}
