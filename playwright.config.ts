@@ -7,6 +7,8 @@ const port = Number(process.env.E2E_PORT ?? 4799);
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
+  // Not test-results/ itself: jest writes its results there too.
+  outputDir: 'test-results/playwright',
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,

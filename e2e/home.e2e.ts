@@ -16,7 +16,7 @@ test('the home screen lists the four entries in order, the Urdu ones in Nastaliq
   );
   expect(families.map((f) => f.includes('NotoNastaliqUrdu'))).toEqual([true, true, false, false]);
   expect(await page.evaluate(() => document.fonts.check('16px NotoNastaliqUrdu_400Regular', 'ٹریفک'))).toBe(true);
-  await page.screenshot({ path: 'test-results/home.png' });
+  await page.screenshot({ path: 'test-results/playwright/home.png' });
 });
 
 test('the theme switch flips the theme and a reload (a new launch) keeps it', async ({ app, page }) => {
@@ -60,7 +60,7 @@ test('the rating dialog comes on the third launch, in the light look over the da
   // dark text on a light dialog, while the home screen is dark
   const titleColor = await dialogTitle.evaluate((el) => getComputedStyle(el).color);
   expect(luminance(titleColor)).toBeLessThan(0.3);
-  await page.screenshot({ path: 'test-results/rating-dialog.png' });
+  await page.screenshot({ path: 'test-results/playwright/rating-dialog.png' });
   await page.getByText('Later').click();
   await expect(dialogTitle).toHaveCount(0);
   for (const expected of [0, 0, 1]) {
