@@ -52,9 +52,9 @@ test('the rating dialog comes on the third launch, in the light look over the da
   await page.getByLabel('Switch to the dark theme').click();
   await page.reload();
   await expect(page.getByLabel('Switch to the light theme')).toBeVisible();
-  await expect(page.getByText('Rate This App')).toHaveCount(0);
+  await expect(page.getByText('Rate This App', { exact: true })).toHaveCount(0);
   await page.reload();
-  const dialogTitle = page.getByText('Rate This App');
+  const dialogTitle = page.getByText('Rate This App', { exact: true });
   await expect(dialogTitle).toBeVisible();
   await expect(page.getByText('If the app is useful for you, please give this app a 5-star rating. Thank you.')).toBeVisible();
   // dark text on a light dialog, while the home screen is dark
@@ -67,7 +67,7 @@ test('the rating dialog comes on the third launch, in the light look over the da
     await page.reload();
     await expect(page.getByText('Traffic Signs List')).toBeVisible();
     await page.waitForTimeout(300);
-    await expect(page.getByText('Rate This App')).toHaveCount(expected);
+    await expect(page.getByText('Rate This App', { exact: true })).toHaveCount(expected);
   }
 });
 
@@ -75,7 +75,7 @@ test('a required consent form is shown at launch and not again once consent is g
   await app.open({ consent: 'required' });
   const form = page.getByTestId('test-consent-form');
   await expect(form).toBeVisible();
-  await form.getByText('Consent').click();
+  await form.getByRole('button', { name: 'Consent' }).click();
   await expect(form).toHaveCount(0);
   await page.waitForTimeout(300);
   await expect(form).toHaveCount(0);
