@@ -1,0 +1,423 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Card,
+  Divider,
+  List,
+  RadioButton,
+  Text,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
+
+import { PackagedImage } from './components/PackagedImage';
+import {
+  _checkAndUpdateDatabase,
+  contentDatabasePath,
+  deriveDatabaseKey,
+  questionPicture,
+  questionQuery,
+  questionQueryArgument,
+  toQuestionRows,
+  type QuestionRow,
+} from './content';
+import { urduLanguage, urduStyle } from './fonts';
+import type { HomeScreenProps } from './navigation';
+import { usePlatform, type Platform } from './platform';
+import { standardBannerSize, type BannerAd, type FullScreenAd } from './platform/ads/types';
+import type { SqlValue } from './platform/sqlcipher/types';
+import { ScreenState, useScreenState } from './state';
+
+const rightColor = '#4CAF50';
+const wrongColor = '#F44336';
+
+/** A stored value as the text the quiz shows; a missing value shows as an empty text. */
+function textOf(value: SqlValue | undefined): string {
+  return value == null ? '' : String(value);
+}
+
+/** Whether a quiz is set in Urdu: decided by the exact word "Urdu" in its category text. */
+export function isUrduQuiz(categoryTitle: string): boolean {
+  return categoryTitle.includes('Urdu');
+}
+
+export class _MCQSScreenState extends ScreenState {
+  questionRows: readonly QuestionRow[] = [];
+  isLoading = false;
+  hasError = false;
+  questionIndex = 0;
+  selectedAnswer: number | null = null;
+  banner: BannerAd | null = null;
+  bannerLoaded = false;
+  interstitial: FullScreenAd | null = null;
+
+  constructor(
+    private readonly platform: Platform,
+    readonly categoryTitle: string,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    this.loadAd();
+    // A provisioning failure outside its own handling ends the start sequence as an unhandled error.
+    void this._initializeApp();
+  }
+
+  override dispose(): void {
+    void this.interstitial?.dispose();
+    // The banner is of no use once the screen is gone.
+    void this.banner?.dispose();
+  }
+
+  async _initializeApp(): Promise<void> {
+    await _checkAndUpdateDatabase(this.platform, false);
+    void this._searchPoetry(this.categoryTitle);
+    this._loadInterstitialAd();
+  }
+
+  async _searchPoetry(category: string): Promise<void> {
+    // Runs before the first wait, so the spinner is up by the time the caller goes on.
+    if (this.mounted) {
+      this.setState(() => {
+        this.isLoading = true;
+      });
+    }
+    // A failure to find the databases directory is not the load's to handle: the spinner stays.
+    const path = await contentDatabasePath(this.platform.files);
+    try {
+      const key = deriveDatabaseKey(this.platform.settings.encodedDatabaseKey);
+      const database = await this.platform.sqlcipher.openDatabase(path, { password: key });
+      const rows = toQuestionRows(await database.rawQuery(questionQuery, [questionQueryArgument(category)]));
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.questionRows = rows;
+        this.isLoading = false;
+      });
+    } catch {
+      // A closed screen takes no update, not even this one.
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.isLoading = false;
+        this.hasError = true;
+      });
+    }
+  }
+
+  loadAd(): void {
+    const { ads, log, settings } = this.platform;
+    const banner = ads.createBanner({
+      adUnitId: settings.quizBannerAdUnitId,
+      size: standardBannerSize,
+      request: {},
+      listener: {
+        onAdLoaded: () => {
+          log.debugPrint('Ad loaded successfully 111');
+          if (!this.mounted) return;
+          this.setState(() => {
+            this.bannerLoaded = true;
+          });
+        },
+        onAdFailedToLoad: (ad, error) => {
+          log.debugPrint('Ad failed to load with error: ' + String(error));
+          void ad.dispose();
+        },
+      },
+    });
+    void banner.load();
+    this.banner = banner;
+  }
+
+  _loadInterstitialAd(): void {
+    void this.platform.ads.interstitial.load(
+      this.platform.settings.quizInterstitialAdUnitId,
+      {},
+      {
+        onAdLoaded: (ad) => {
+          this.interstitial = ad;
+          this._showInterstitialAd();
+        },
+        onAdFailedToLoad: () => {},
+      },
+    );
+  }
+
+  _showInterstitialAd(): void {
+    void this.interstitial?.show();
+  }
+
+  /** The question on screen, if there is one. */
+  get shownQuestion(): QuestionRow | null {
+    return this.questionRows[this.questionIndex] ?? null;
+  }
+
+  choose(n: number): void {
+    this.setState(() => {
+      this.selectedAnswer = n;
+    });
+  }
+
+  goToPrevious(): void {
+    this.setState(() => {
+      this.questionIndex -= 1;
+      this.selectedAnswer = null;
+    });
+  }
+
+  goToNext(): void {
+    this.setState(() => {
+      this.questionIndex += 1;
+      this.selectedAnswer = null;
+    });
+  }
+
+  /** The view of option `n` of the shown question, drawn from its text alone. */
+  _buildOptionWidget(text: SqlValue | undefined, n: number): ReactNode {
+    const row = this.shownQuestion;
+    if (!row) return null;
+    const correct = row.correctanswer === n;
+    const option = textOf(text);
+    if (option.includes('not found')) return null;
+    if (!option.includes('.jpg') && option.includes('.png')) {
+      return <PictureOption key={n} state={this} fileName={option.replaceAll(' ', '_')} n={n} correct={correct} />;
+    }
+    return <TextOption key={n} state={this} text={option} n={n} correct={correct} />;
+  }
+}
+
+interface OptionProps {
+  readonly state: _MCQSScreenState;
+  readonly n: number;
+  readonly correct: boolean;
+}
+
+/** A picture answer: tapping anywhere on its strip chooses it; after a choice its mark sits over the strip. */
+function PictureOption({ state, fileName, n, correct }: OptionProps & { fileName: string }) {
+  const theme = useTheme();
+  const source = questionPicture(fileName);
+  return (
+    <TouchableRipple
+      onPress={() => state.choose(n)}
+      accessibilityRole="button"
+      accessibilityLabel={`Option ${n}`}
+      testID={`option-${n}`}
+      style={styles.tile}>
+      <View>
+        <View style={styles.tileShadow}>
+          {source == null ? (
+            <PackagedImage source={null} width={100} height={100} label={fileName} />
+          ) : (
+            <View style={styles.tileClip}>
+              <Image
+                source={source}
+                style={styles.tileImage}
+                resizeMode="cover"
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel={fileName}
+              />
+            </View>
+          )}
+        </View>
+        <Divider style={[styles.tileDivider, { backgroundColor: theme.colors.outlineVariant }]} />
+        {state.selectedAnswer !== null ? (
+          <View style={styles.tileMark} pointerEvents="none">
+            <MaterialIcons
+              name={correct ? 'check-circle' : 'cancel'}
+              size={40}
+              color={correct ? rightColor : wrongColor}
+              testID={`mark-${n}`}
+              accessibilityLabel={correct ? 'Right answer' : 'Wrong answer'}
+            />
+          </View>
+        ) : null}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** A text answer: a radio button, the text, and after any choice a right or wrong mark at the end. */
+function TextOption({ state, text, n, correct }: OptionProps & { text: string }) {
+  const { width } = useWindowDimensions();
+  const urdu = isUrduQuiz(state.categoryTitle);
+  const chosen = state.selectedAnswer;
+  return (
+    <Card style={styles.optionCard}>
+      <List.Item
+        onPress={() => state.choose(n)}
+        testID={`option-${n}`}
+        style={styles.optionRow}
+        title={({ color }) => (
+          <Text
+            testID={`option-text-${n}`}
+            style={[{ color }, urdu ? [urduStyle(width * 0.04, 2.0), styles.regular] : [styles.bold, { fontSize: width * 0.04 }]]}
+            {...(urdu ? urduLanguage : {})}>
+            {text}
+          </Text>
+        )}
+        left={() => (
+          <View style={styles.radio}>
+            <RadioButton.Android
+              value={String(n)}
+              status={chosen === n ? 'checked' : 'unchecked'}
+              onPress={() => state.choose(n)}
+              testID={`radio-${n}`}
+              accessibilityLabel={`Choose option ${n}`}
+              // The web build reads the checked state from the ARIA attribute only.
+              {...({ 'aria-checked': chosen === n } as object)}
+            />
+          </View>
+        )}
+        right={
+          chosen === null
+            ? undefined
+            : () => (
+                <View style={styles.rowMark}>
+                  <MaterialIcons
+                    name={correct ? 'check' : 'cancel'}
+                    size={24}
+                    color={correct ? rightColor : wrongColor}
+                    testID={`mark-${n}`}
+                    accessibilityLabel={correct ? 'Right answer' : 'Wrong answer'}
+                  />
+                </View>
+              )
+        }
+      />
+    </Card>
+  );
+}
+
+function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRow }) {
+  const { width } = useWindowDimensions();
+  const urdu = isUrduQuiz(state.categoryTitle);
+  const image = row.questionimage;
+  const picture = image != null && !String(image).includes('not found') ? String(image) : null;
+  const index = state.questionIndex;
+  const count = state.questionRows.length;
+  return (
+    <ScrollView contentContainerStyle={styles.question} testID="question-view">
+      <Text style={[styles.heading, { fontSize: width * 0.05 }]}>{`Question ${index + 1}:`}</Text>
+      <Card style={styles.questionCard}>
+        <View style={styles.questionCardBody}>
+          <Text
+            testID="question-text"
+            style={[styles.centred, urdu ? urduStyle(width * 0.04, 2.5) : [styles.regular, { fontSize: width * 0.04 }]]}
+            {...(urdu ? urduLanguage : {})}>
+            {textOf(row.questions)}
+          </Text>
+          {picture !== null ? (
+            <View style={styles.questionPicture} testID="question-picture">
+              <PackagedImage source={questionPicture(picture)} width={100} height={100} label={picture} />
+            </View>
+          ) : null}
+          <Divider style={styles.questionDivider} />
+          {state._buildOptionWidget(row.op1, 1)}
+          {state._buildOptionWidget(row.op2, 2)}
+          {state._buildOptionWidget(row.op3, 3)}
+          {state._buildOptionWidget(row.op4, 4)}
+        </View>
+      </Card>
+      <View style={styles.navigation}>
+        {index > 0 ? (
+          <Button
+            mode="contained"
+            icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+            style={styles.navButton}
+            contentStyle={styles.navButtonContent}
+            onPress={() => state.goToPrevious()}>
+            Previous
+          </Button>
+        ) : null}
+        {index < count - 1 ? (
+          <Button
+            mode="contained"
+            icon={({ size, color }) => <MaterialIcons name="arrow-forward" size={size} color={color} />}
+            style={styles.navButton}
+            contentStyle={styles.navButtonContent}
+            onPress={() => state.goToNext()}>
+            Next
+          </Button>
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The practice test of one category: its questions one at a time, with a banner at the bottom. */
+export function MCQSScreen({ route }: HomeScreenProps<'MCQSScreen'>) {
+  const platform = usePlatform();
+  const { categoryTitle } = route.params;
+  const state = useScreenState(() => new _MCQSScreenState(platform, categoryTitle));
+  const row = state.shownQuestion;
+
+  let body: ReactNode;
+  if (state.isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="loading-spinner" accessibilityLabel="Loading questions" />
+      </View>
+    );
+  } else if (state.hasError) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.centred}>An error occurred while loading data.</Text>
+      </View>
+    );
+  } else if (row) {
+    body = <QuestionView state={state} row={row} />;
+  } else {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.centred}>Loading data</Text>
+      </View>
+    );
+  }
+
+  const { BannerView } = platform.ads;
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>{body}</View>
+      <View style={state.bannerLoaded ? styles.bannerStrip : styles.bannerNone} testID="banner-area">
+        {state.banner ? <BannerView ad={state.banner} loaded={state.bannerLoaded} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centred: { textAlign: 'center' },
+  regular: { fontWeight: '400' },
+  bold: { fontWeight: '700' },
+  question: { padding: 16, gap: 12 },
+  heading: { fontWeight: '700', textAlign: 'center' },
+  questionCard: {},
+  questionCardBody: { paddingVertical: 12, paddingHorizontal: 8, gap: 8 },
+  questionPicture: { alignItems: 'center' },
+  questionDivider: { marginVertical: 4 },
+  optionCard: { marginVertical: 2 },
+  optionRow: { borderRadius: 12 },
+  radio: { justifyContent: 'center' },
+  rowMark: { justifyContent: 'center' },
+  tile: { width: '100%', paddingVertical: 8 },
+  tileShadow: {
+    width: 100,
+    height: 100,
+    borderRadius: 8,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.25)',
+  },
+  tileClip: { width: 100, height: 100, borderRadius: 8, overflow: 'hidden' },
+  tileImage: { width: 100, height: 100 },
+  tileDivider: { position: 'absolute', top: -8, left: 0, right: 0, height: StyleSheet.hairlineWidth },
+  tileMark: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  navigation: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
+  navButton: { width: 140, height: 40 },
+  navButtonContent: { height: 40 },
+  bannerStrip: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  bannerNone: { height: 0, overflow: 'hidden' },
+});

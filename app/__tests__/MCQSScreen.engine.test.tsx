@@ -1,0 +1,233 @@
+// The quiz screen on the real database engine (SQLCipher in WebAssembly) and the content tool's fixture data:
+// the database is provisioned from the built asset, opened with the derived key and queried as on the phone.
+import { MaterialIcons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Provider as PaperProvider } from 'react-native-paper';
+
+import { encodeDatabaseKey } from '../content/key';
+import { MCQSScreen, _MCQSScreenState } from '../MCQSScreen';
+import type { HomeScreenProps } from '../navigation';
+import { PlatformProvider } from '../platform';
+import { createMemoryPreferences } from '../platform/preferences/memory';
+import type { SqlCipherPort } from '../platform/sqlcipher/types';
+import { buildTheme } from '../theme';
+import { builtFixture, fixtureEncodedKey, fixtureSourceDir, nodeContentPorts } from '../../test/fixtures/content';
+import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
+
+jest.setTimeout(60_000);
+
+beforeAll(async () => {
+  await Font.loadAsync(MaterialIcons.font);
+  await builtFixture();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+}
+
+function deferred<T = void>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+const settle = () => act(async () => {});
+
+const englishTests = ['Motorcar and Jeep Test English', 'Motorcycle Test English', 'LTV Test English', 'HTV Test English'];
+const urduTests = ['Motorcar and Jeep Test Urdu', 'Motorcycle Test Urdu', 'LTV Test Urdu', 'HTV Test Urdu'];
+
+type AuthoredQuestion = { question: string; tests: string[] };
+
+/** The fixture's questions of one test, in the order they were authored (and so stored). */
+function authoredQuestions(categoryTitle: string): string[] {
+  const read = (file: string): AuthoredQuestion[] =>
+    JSON.parse(readFileSync(join(fixtureSourceDir, 'questions', file), 'utf8'));
+  const tests = (question: AuthoredQuestion) =>
+    question.tests.flatMap((test) => (test === 'all-english' ? englishTests : test === 'all-urdu' ? urduTests : [test]));
+  return [...read('english.json'), ...read('urdu.json')]
+    .filter((question) => tests(question).includes(categoryTitle))
+    .map((question) => question.question);
+}
+
+async function contentPlatform(
+  options: { encodedDatabaseKey?: string; wrapSqlCipher?: (port: SqlCipherPort) => SqlCipherPort } = {},
+): Promise<TestPlatform> {
+  const { outDir } = await builtFixture();
+  const ports = nodeContentPorts(outDir);
+  return createTestPlatform({
+    files: ports.files,
+    assets: ports.assets,
+    sqlcipher: options.wrapSqlCipher ? options.wrapSqlCipher(ports.sqlcipher) : ports.sqlcipher,
+    preferences: createMemoryPreferences(),
+    settings: { ...testSettings, encodedDatabaseKey: options.encodedDatabaseKey ?? fixtureEncodedKey },
+  });
+}
+
+/** The real engine, with every question query held until the test lets it run. */
+function holdingQueries(real: SqlCipherPort) {
+  const started = deferred();
+  const release = deferred();
+  const port: SqlCipherPort = {
+    async openDatabase(path, options) {
+      const database = await real.openDatabase(path, options);
+      return {
+        path: database.path,
+        async rawQuery(sql, args) {
+          started.resolve();
+          await release.promise;
+          return database.rawQuery(sql, args);
+        },
+      };
+    },
+    forget: (path) => real.forget(path),
+  };
+  return { port, started: started.promise, release: () => release.resolve() };
+}
+
+/** Every quiz state created from now on, and how each of its question loads ended. */
+function watchQuizzes() {
+  const loads: { state: _MCQSScreenState; outcome: Promise<unknown> }[] = [];
+  const load = _MCQSScreenState.prototype._searchPoetry;
+  jest.spyOn(_MCQSScreenState.prototype, '_searchPoetry').mockImplementation(function (this: _MCQSScreenState, category) {
+    const run = load.call(this, category);
+    loads.push({ state: this, outcome: run.then(() => 'completed', (error: unknown) => error) });
+    return run.catch(() => {});
+  });
+  return loads;
+}
+
+function openQuiz(platform: TestPlatform, categoryTitle: string) {
+  const props = {
+    route: { key: 'MCQSScreen-1', name: 'MCQSScreen', params: { categoryTitle } },
+    navigation: {},
+  } as unknown as HomeScreenProps<'MCQSScreen'>;
+  return render(
+    <PlatformProvider platform={platform}>
+      <PaperProvider theme={buildTheme(false)}>
+        <MCQSScreen {...props} />
+      </PaperProvider>
+    </PlatformProvider>,
+  );
+}
+
+const questionText = () => String(screen.getByTestId('question-text').props.children);
+
+describe('on the fixture database', () => {
+  it.each([...englishTests, ...urduTests])('"%s" shows the questions of its category, one by one, in stored order', async (category) => {
+    const expected = authoredQuestions(category);
+    expect(expected.length).toBeGreaterThan(0);
+    const platform = await contentPlatform();
+    openQuiz(platform, category);
+    await screen.findByText('Question 1:', {}, { timeout: 20_000 });
+    const shown = [questionText()];
+    while (screen.queryByText('Next')) {
+      fireEvent.press(screen.getByText('Next'));
+      shown.push(questionText());
+    }
+    expect(shown).toEqual(expected);
+  });
+
+  it('draws the picture options, the hidden option and the ".jpg" text from the stored rows', async () => {
+    const platform = await contentPlatform();
+    openQuiz(platform, 'HTV Test English');
+    await screen.findByText('Question 1:', {}, { timeout: 20_000 });
+    // Every HTV question of the fixture, as each of its options is drawn: kind and, for a text row, its text.
+    const seen: string[][] = [];
+    for (;;) {
+      seen.push(
+        [1, 2, 3, 4].map((n) => {
+          if (screen.queryByTestId(`option-${n}`) === null) return 'hidden';
+          if (!screen.queryByTestId(`radio-${n}`)) return 'picture';
+          return String(screen.getByTestId(`option-text-${n}`).props.children);
+        }),
+      );
+      if (!screen.queryByText('Next')) break;
+      fireEvent.press(screen.getByText('Next'));
+    }
+    expect(seen).toEqual([
+      ['Stop', 'Give way', 'No entry', 'Keep left'],
+      ['Let traffic on the main road pass first', 'Speed up to join', 'hidden', 'Sound the horn'],
+      ['40 km/h', '60 km/h', 'See chart.jpg or chart.png', '100 km/h'],
+      ['In an emergency only', 'To answer the phone', 'To rest', 'To read a map'],
+    ]);
+  });
+
+  it('shows the picture options of a question by their stored names with "_" for spaces', async () => {
+    const platform = await contentPlatform();
+    openQuiz(platform, 'Motorcycle Test Urdu');
+    await screen.findByText('Question 1:', {}, { timeout: 20_000 });
+    while (!screen.queryByTestId('option-2') || screen.queryByTestId('radio-2')) fireEvent.press(screen.getByText('Next'));
+    // "no u turn.png" in the database, packaged as no_u_turn.png: a real picture, not the placeholder.
+    expect(screen.queryByTestId('picture-missing')).toBeNull();
+    fireEvent.press(screen.getByTestId('option-1'));
+    expect(screen.getByTestId('mark-2').props.accessibilityLabel).toBe('Right answer');
+  });
+
+  it('shows the error text for good when the key does not open the database', async () => {
+    const platform = await contentPlatform({ encodedDatabaseKey: encodeDatabaseKey('not the key') });
+    openQuiz(platform, 'LTV Test English');
+    expect(await screen.findByText('An error occurred while loading data.', {}, { timeout: 20_000 })).toBeTruthy();
+    await settle();
+    expect(screen.getByText('An error occurred while loading data.')).toBeTruthy();
+    expect(screen.queryByText('Question 1:')).toBeNull();
+    expect(platform.log.lines).toEqual([]);
+  });
+
+  it('asks for the interstitial while the question query is still running', async () => {
+    let held!: ReturnType<typeof holdingQueries>;
+    const platform = await contentPlatform({ wrapSqlCipher: (real) => (held = holdingQueries(real)).port });
+    openQuiz(platform, 'Motorcar and Jeep Test English');
+    await held.started;
+    await settle();
+    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    const [interstitial] = platform.ads.pending('interstitial');
+    expect(interstitial.adUnitId).toBe(testSettings.quizInterstitialAdUnitId);
+    // Shown over the spinner, before any question is there.
+    expect(interstitial.fill().showCalls).toBe(1);
+
+    held.release();
+    expect(await screen.findByText('Question 1:', {}, { timeout: 20_000 })).toBeTruthy();
+  });
+
+  it('writes the line of a banner that fails and never shows a strip', async () => {
+    const platform = await contentPlatform();
+    openQuiz(platform, 'LTV Test Urdu');
+    await screen.findByText('Question 1:', {}, { timeout: 20_000 });
+    act(() => platform.ads.banners[0].reportFailed());
+    await settle();
+    expect(platform.log.lines).toEqual([
+      'Ad failed to load with error: LoadAdError(code: 3, domain: test, message: No fill.)',
+    ]);
+    expect(screen.getByTestId('banner-area').props.style).toMatchObject({ height: 0 });
+    expect(screen.queryByTestId('banner-ad')).toBeNull();
+  });
+
+  it('changes nothing after it is closed while the questions load, and disposes a held interstitial', async () => {
+    const quizzes = watchQuizzes();
+    let held!: ReturnType<typeof holdingQueries>;
+    const platform = await contentPlatform({ wrapSqlCipher: (real) => (held = holdingQueries(real)).port });
+    const view = openQuiz(platform, 'Motorcycle Test English');
+    await held.started;
+    await settle();
+    const [{ state, outcome }] = quizzes;
+    let rebuilds = 0;
+    state.subscribe(() => (rebuilds += 1));
+    const interstitial = platform.ads.pending('interstitial')[0].fill();
+
+    view.unmount();
+    expect(interstitial.disposed).toBe(true);
+
+    held.release();
+    expect(await outcome).toBe('completed');
+    act(() => platform.ads.banners[0].reportLoaded());
+    expect(rebuilds).toBe(0);
+    expect(state).toMatchObject({ isLoading: true, hasError: false, questionRows: [], bannerLoaded: false });
+    expect(platform.log.lines).toEqual(['Ad loaded successfully 111']);
+  });
+});
