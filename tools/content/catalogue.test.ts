@@ -1,0 +1,71 @@
+/** @jest-environment node */
+// The shipped content, read back from the built database the way the app reads it, must keep the size and mix a
+// learner needs; these numbers cannot shrink silently.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { deriveDatabaseKey, questionQuery, questionQueryArgument, signQuery } from '../../app/content';
+import type { Database } from '../../app/platform/sqlcipher/types';
+import { createNodeSqlCipher } from '../../app/platform/sqlcipher/node';
+import { englishTests, urduTests } from './config';
+
+const root = join(__dirname, '..', '..');
+const assets = join(root, 'assets');
+const arabicForms = /[\u0643\u064A\u0649\u0647]/;
+
+let db: Database;
+const all = (sql: string, args: (string | number)[] = []) => db.rawQuery(sql, args);
+
+beforeAll(async () => {
+  const { encodedDatabaseKey } = JSON.parse(readFileSync(join(assets, 'content-settings.json'), 'utf8'));
+  db = await createNodeSqlCipher().openDatabase(join(assets, 'quotes.db'), { password: deriveDatabaseKey(encodedDatabaseKey) });
+});
+
+describe('the sign catalogue', () => {
+  it('has at least 120 distinct signs, each with its picture and both names', async () => {
+    const signs = await all(signQuery);
+    expect(new Set(signs.map((s) => s.englishTitle)).size).toBeGreaterThanOrEqual(120);
+    expect(new Set(signs.map((s) => s.urduTitle)).size).toBe(signs.length);
+    for (const sign of signs) {
+      expect(existsSync(join(assets, 'imagessignslist', String(sign.imagePath)))).toBe(true);
+      expect(String(sign.urduTitle)).not.toMatch(arabicForms);
+    }
+  });
+});
+
+describe('the question bank', () => {
+  it.each([...englishTests, ...urduTests])('"%s" has at least 60 questions', async (test) => {
+    const rows = await all(questionQuery, [questionQueryArgument(test)]);
+    expect(rows.length).toBeGreaterThanOrEqual(60);
+    if (test.endsWith('Urdu')) {
+      for (const row of rows) for (const key of ['questions', 'op1', 'op2', 'op3', 'op4']) expect(String(row[key])).not.toMatch(arabicForms);
+    }
+  });
+
+  it.each([...englishTests, ...urduTests])('"%s" has at least 10 questions of its own vehicle class', async (test) => {
+    const language = test.endsWith('Urdu') ? urduTests : englishTests;
+    const rows = await all('SELECT category FROM main_table WHERE category LIKE ?', [`%${test}%`]);
+    const specific = rows.filter((row) => language.filter((t) => String(row.category).includes(t)).length <= 2);
+    expect(specific.length).toBeGreaterThanOrEqual(10);
+  });
+
+  it('shows a sign with at least 40% of all questions, and has at least 40 picture options whose pictures ship', async () => {
+    const [{ total, withPicture }] = await all(
+      "SELECT count(*) AS total, sum(questionimage IS NOT NULL AND questionimage NOT LIKE '%not found%') AS withPicture FROM main_table",
+    );
+    expect(Number(withPicture) / Number(total)).toBeGreaterThanOrEqual(0.4);
+    const options = (await all('SELECT op1, op2, op3, op4 FROM main_table'))
+      .flatMap((row) => Object.values(row).map(String))
+      .filter((text) => text.includes('.png') && !text.includes('.jpg'));
+    expect(options.length).toBeGreaterThanOrEqual(40);
+    for (const option of options) expect(existsSync(join(assets, 'images', option.replace(/ /g, '_')))).toBe(true);
+    expect(options.some((option) => option.includes(' '))).toBe(true);
+  });
+
+  it('has one integer answer from 1 to 4 per question, spread over the four positions', async () => {
+    const rows = await all('SELECT correctanswer AS answer, typeof(correctanswer) AS type, count(*) AS n FROM main_table GROUP BY 1, 2');
+    expect(rows.map((row) => [row.answer, row.type])).toEqual([1, 2, 3, 4].map((n) => [n, 'integer']));
+    const total = rows.reduce((sum, row) => sum + Number(row.n), 0);
+    for (const row of rows) expect(Number(row.n) / total).toBeGreaterThan(0.15);
+  });
+});
