@@ -6,6 +6,7 @@ import * as SQLite from 'expo-sqlite';
 
 import { fileUri, PhoneFile } from '../files/expo-file';
 import { keyCheckQuery, sqlcipherKeyStatements } from '../../content/cipher';
+import { connectionsByPath } from './connections';
 import { withHint } from './hint';
 import type { Database, ResultRow, SqlCipherPort, SqlValue } from './types';
 
@@ -38,7 +39,6 @@ class PhoneDatabase implements Database {
   }
 }
 
-const open = new Map<string, Promise<PhoneDatabase>>();
 
 async function openFresh(path: string, password: string): Promise<PhoneDatabase> {
   const file = new PhoneFile(fileUri(path));
@@ -57,23 +57,6 @@ async function openFresh(path: string, password: string): Promise<PhoneDatabase>
   }
 }
 
-export const sqlcipher = {
-  openDatabase(path, { password }) {
-    let connection = open.get(path);
-    if (!connection) {
-      connection = openFresh(path, password);
-      open.set(path, connection);
-      connection.catch(() => {
-        if (open.get(path) === connection) open.delete(path);
-      });
-    }
-    return connection;
-  },
-  async forget(path) {
-    const connection = open.get(path);
-    if (!connection) return;
-    open.delete(path);
-    const db = await connection.catch(() => null);
-    await db?.close();
-  },
-} satisfies SqlCipherPort;
+const { openDatabase, forget } = connectionsByPath(openFresh);
+
+export const sqlcipher = { openDatabase, forget } satisfies SqlCipherPort;

@@ -6,6 +6,7 @@
 import type sqlite3InitModule from '@evolu/sqlite-wasm';
 
 import { keyCheckQuery, multipleCiphersKeyStatements } from '../../content/cipher';
+import { connectionsByPath } from './connections';
 import { withHint } from './hint';
 import type { Database, ResultRow, SqlCipherPort, SqlValue } from './types';
 
@@ -99,8 +100,6 @@ class WasmDatabase implements Database {
 
 /** A SQLCipher port on the WebAssembly engine, with one connection per path. */
 export function createWasmSqlCipher(options: WasmSqlCipherOptions): WasmSqlCipher {
-  const open = new Map<string, Promise<WasmDatabase>>();
-
   async function openFresh(path: string, password: string): Promise<WasmDatabase> {
     const sqlite3 = await options.loadEngine();
     const bytes = await options.readFile(path);
@@ -123,26 +122,5 @@ export function createWasmSqlCipher(options: WasmSqlCipherOptions): WasmSqlCiphe
     }
   }
 
-  return {
-    openDatabase(path, { password }) {
-      let connection = open.get(path);
-      if (!connection) {
-        connection = openFresh(path, password);
-        open.set(path, connection);
-        // A failed open is not kept: the next open tries again.
-        connection.catch(() => {
-          if (open.get(path) === connection) open.delete(path);
-        });
-      }
-      return connection;
-    },
-    async forget(path) {
-      const connection = open.get(path);
-      if (!connection) return;
-      open.delete(path);
-      const db = await connection.catch(() => null);
-      db?.close();
-    },
-    openPaths: () => [...open.keys()],
-  } satisfies WasmSqlCipher;
+  return connectionsByPath(openFresh) satisfies WasmSqlCipher;
 }
