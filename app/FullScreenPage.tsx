@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { PackagedImage, packagedImageSize } from './components/PackagedImage';
+import { filledButtonTarget } from './components/touchTarget';
 import { signPicture } from './content/pictures';
 import type { SignRow } from './content/types';
 import { urduLanguage, urduStyle } from './fonts';
@@ -51,6 +52,7 @@ export class _FullScreenPageState extends ScreenState {
 /** One sign at a time, larger than in the list, with "Previous" and "Next". */
 export function FullScreenPage({ route }: HomeScreenProps<'FullScreenPage'>) {
   const state = useScreenState(() => new _FullScreenPageState(route.params));
+  const target = filledButtonTarget(useTheme());
   const row = state.widget.signRows[state.currentIndex];
   if (!row) return null;
   const [imagePath, urduName, englishName] = row;
@@ -70,10 +72,10 @@ export function FullScreenPage({ route }: HomeScreenProps<'FullScreenPage'>) {
           <Text style={styles.english} testID="sign-english">{english}</Text>
           <View style={styles.gap} />
           <View style={styles.buttons}>
-            <Button mode="contained" onPress={() => state.goToPrevious()}>
+            <Button mode="contained" {...target} onPress={() => state.goToPrevious()}>
               Previous
             </Button>
-            <Button mode="contained" onPress={() => state.goToNext()}>
+            <Button mode="contained" {...target} onPress={() => state.goToNext()}>
               Next
             </Button>
           </View>
@@ -91,5 +93,7 @@ const styles = StyleSheet.create({
   urdu: { writingDirection: 'rtl', textAlign: 'center', marginTop: 8 },
   english: { fontSize: 22, textAlign: 'center' },
   gap: { height: 20 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch' },
+  // The row holds the buttons' whole touch targets (a phone ignores touches outside a parent); the margins give
+  // back the room, so the card keeps its size.
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', paddingVertical: 4, marginVertical: -4 },
 });

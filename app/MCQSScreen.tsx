@@ -1,19 +1,27 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, type ReactNode } from 'react';
+import {
+  AccessibilityInfo,
+  Image,
+  Platform as DevicePlatform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import {
   ActivityIndicator,
   Button,
   Card,
   Divider,
   List,
-  RadioButton,
   Text,
   TouchableRipple,
   useTheme,
 } from 'react-native-paper';
 
 import { PackagedImage } from './components/PackagedImage';
+import { filledButtonTarget } from './components/touchTarget';
 import {
   _checkAndUpdateDatabase,
   contentDatabasePath,
@@ -29,7 +37,10 @@ import type { HomeScreenProps } from './navigation';
 import { usePlatform, type Platform } from './platform';
 import { standardBannerSize, type BannerAd, type FullScreenAd } from './platform/ads/types';
 import type { SqlValue } from './platform/sqlcipher/types';
-import { ScreenState, useScreenState } from './state';
+import { ScreenState, unawaited, useScreenState } from './state';
+
+/** The previous and next buttons as drawn; their touch targets are 48 high. */
+const navButtonSize = { width: 140, height: 40 };
 
 const rightColor = '#4CAF50';
 const wrongColor = '#F44336';
@@ -42,6 +53,46 @@ function textOf(value: SqlValue | undefined): string {
 /** Whether a quiz is set in Urdu: decided by the exact word "Urdu" in its category text. */
 export function isUrduQuiz(categoryTitle: string): boolean {
   return categoryTitle.includes('Urdu');
+}
+
+/** What a screen reader says about the options and the answer, in the quiz's language. */
+const spoken = {
+  english: {
+    right: 'Correct',
+    wrong: 'Wrong',
+    option: (n: number) => `Option ${n}`,
+    choose: (n: number) => `Choose option ${n}`,
+    separator: ', ',
+    rightAnswer: 'Correct answer',
+    wrongAnswer: (right: number | null) =>
+      right === null ? 'Wrong answer.' : `Wrong answer. The right answer is option ${right}.`,
+  },
+  urdu: {
+    right: 'درست',
+    wrong: 'غلط',
+    option: (n: number) => `جواب نمبر ${n}`,
+    choose: (n: number) => `جواب نمبر ${n} چنیں`,
+    separator: '، ',
+    rightAnswer: 'درست جواب',
+    wrongAnswer: (right: number | null) => (right === null ? 'غلط جواب۔' : `غلط جواب۔ درست جواب نمبر ${right} ہے۔`),
+  },
+};
+
+function spokenWords(categoryTitle: string) {
+  return isUrduQuiz(categoryTitle) ? spoken.urdu : spoken.english;
+}
+
+/** What is read out after a choice: right, or wrong and which option is right; nothing before a choice. */
+export function answerAnnouncement(state: _MCQSScreenState): string {
+  const row = state.shownQuestion;
+  const chosen = state.selectedAnswer;
+  if (!row || chosen === null) return '';
+  const words = spokenWords(state.categoryTitle);
+  const right = row.correctanswer;
+  if (chosen === right) return words.rightAnswer;
+  const options = [row.op1, row.op2, row.op3, row.op4];
+  const shown = typeof right === 'number' && right >= 1 && right <= 4 && !textOf(options[right - 1]).includes('not found');
+  return words.wrongAnswer(shown ? (right as number) : null);
 }
 
 export class _MCQSScreenState extends ScreenState {
@@ -64,7 +115,7 @@ export class _MCQSScreenState extends ScreenState {
   override initState(): void {
     this.loadAd();
     // A provisioning failure outside its own handling ends the start sequence as an unhandled error.
-    void this._initializeApp();
+    unawaited(this.platform.log, this._initializeApp());
   }
 
   override dispose(): void {
@@ -75,7 +126,8 @@ export class _MCQSScreenState extends ScreenState {
 
   async _initializeApp(): Promise<void> {
     await _checkAndUpdateDatabase(this.platform, false);
-    void this._searchPoetry(this.categoryTitle);
+    // Its one unguarded failure (no databases directory) is left unhandled, and the spinner stays.
+    unawaited(this.platform.log, this._searchPoetry(this.categoryTitle));
     this._loadInterstitialAd();
   }
 
@@ -132,7 +184,7 @@ export class _MCQSScreenState extends ScreenState {
   }
 
   _loadInterstitialAd(): void {
-    void this.platform.ads.interstitial.load(
+    const request = this.platform.ads.interstitial.load(
       this.platform.settings.quizInterstitialAdUnitId,
       {},
       {
@@ -143,6 +195,7 @@ export class _MCQSScreenState extends ScreenState {
         onAdFailedToLoad: () => {},
       },
     );
+    unawaited(this.platform.log, request);
   }
 
   _showInterstitialAd(): void {
@@ -198,11 +251,17 @@ interface OptionProps {
 function PictureOption({ state, fileName, n, correct }: OptionProps & { fileName: string }) {
   const theme = useTheme();
   const source = questionPicture(fileName);
+  const urdu = isUrduQuiz(state.categoryTitle);
+  const words = spokenWords(state.categoryTitle);
+  const mark = correct ? words.right : words.wrong;
+  // The label stands for the whole tile, so it names the mark too once one is shown.
+  const label = words.option(n) + (state.selectedAnswer !== null ? words.separator + mark : '');
   return (
     <TouchableRipple
       onPress={() => state.choose(n)}
       accessibilityRole="button"
-      accessibilityLabel={`Option ${n}`}
+      accessibilityLabel={label}
+      {...(urdu ? urduLanguage : {})}
       testID={`option-${n}`}
       style={styles.tile}>
       <View>
@@ -230,7 +289,9 @@ function PictureOption({ state, fileName, n, correct }: OptionProps & { fileName
               size={40}
               color={correct ? rightColor : wrongColor}
               testID={`mark-${n}`}
-              accessibilityLabel={correct ? 'Right answer' : 'Wrong answer'}
+              accessibilityRole="image"
+              accessibilityLabel={mark}
+              {...(urdu ? urduLanguage : {})}
             />
           </View>
         ) : null}
@@ -239,10 +300,25 @@ function PictureOption({ state, fileName, n, correct }: OptionProps & { fileName
   );
 }
 
+/**
+ * The ring of a radio button, with its dot when checked, in the toolkit's colours and sizes. (The toolkit's own
+ * radio button is a control itself, which cannot sit inside the larger touch target.)
+ */
+function RadioRing({ checked }: { checked: boolean }) {
+  const theme = useTheme();
+  const color = checked ? theme.colors.primary : theme.colors.onSurfaceVariant;
+  return (
+    <View style={[styles.radioRing, { borderColor: color }]}>
+      {checked ? <View style={[styles.radioDot, { backgroundColor: color }]} /> : null}
+    </View>
+  );
+}
+
 /** A text answer: a radio button, the text, and after any choice a right or wrong mark at the end. */
 function TextOption({ state, text, n, correct }: OptionProps & { text: string }) {
   const { width } = useWindowDimensions();
   const urdu = isUrduQuiz(state.categoryTitle);
+  const words = spokenWords(state.categoryTitle);
   const chosen = state.selectedAnswer;
   return (
     <Card style={styles.optionCard}>
@@ -260,15 +336,20 @@ function TextOption({ state, text, n, correct }: OptionProps & { text: string })
         )}
         left={() => (
           <View style={styles.radio}>
-            <RadioButton.Android
-              value={String(n)}
-              status={chosen === n ? 'checked' : 'unchecked'}
+            {/* A radio button drawn as the toolkit draws one, with a touch target of 48 × 48 around it. */}
+            <TouchableRipple
               onPress={() => state.choose(n)}
-              testID={`radio-${n}`}
-              accessibilityLabel={`Choose option ${n}`}
+              borderless
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen === n }}
+              accessibilityLabel={words.choose(n)}
+              {...(urdu ? urduLanguage : {})}
               // The web build reads the checked state from the ARIA attribute only.
               {...({ 'aria-checked': chosen === n } as object)}
-            />
+              testID={`radio-${n}`}
+              style={styles.radioTarget}>
+              <RadioRing checked={chosen === n} />
+            </TouchableRipple>
           </View>
         )}
         right={
@@ -281,7 +362,9 @@ function TextOption({ state, text, n, correct }: OptionProps & { text: string })
                     size={24}
                     color={correct ? rightColor : wrongColor}
                     testID={`mark-${n}`}
-                    accessibilityLabel={correct ? 'Right answer' : 'Wrong answer'}
+                    accessibilityRole="image"
+                    accessibilityLabel={correct ? words.right : words.wrong}
+                    {...(urdu ? urduLanguage : {})}
                   />
                 </View>
               )
@@ -293,6 +376,7 @@ function TextOption({ state, text, n, correct }: OptionProps & { text: string })
 
 function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRow }) {
   const { width } = useWindowDimensions();
+  const navTarget = filledButtonTarget(useTheme(), navButtonSize);
   const urdu = isUrduQuiz(state.categoryTitle);
   const image = row.questionimage;
   const picture = image != null && !String(image).includes('not found') ? String(image) : null;
@@ -326,8 +410,7 @@ function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRo
           <Button
             mode="contained"
             icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
-            style={styles.navButton}
-            contentStyle={styles.navButtonContent}
+            {...navTarget}
             onPress={() => state.goToPrevious()}>
             Previous
           </Button>
@@ -336,8 +419,7 @@ function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRo
           <Button
             mode="contained"
             icon={({ size, color }) => <MaterialIcons name="arrow-forward" size={size} color={color} />}
-            style={styles.navButton}
-            contentStyle={styles.navButtonContent}
+            {...navTarget}
             onPress={() => state.goToNext()}>
             Next
           </Button>
@@ -353,6 +435,12 @@ export function MCQSScreen({ route }: HomeScreenProps<'MCQSScreen'>) {
   const { categoryTitle } = route.params;
   const state = useScreenState(() => new _MCQSScreenState(platform, categoryTitle));
   const row = state.shownQuestion;
+  const said = answerAnnouncement(state);
+  const { selectedAnswer } = state;
+  useEffect(() => {
+    // Android and the web read the live region below; iOS has none, so the choice is announced there.
+    if (said !== '' && DevicePlatform.OS === 'ios') AccessibilityInfo.announceForAccessibility(said);
+  }, [said, selectedAnswer]);
 
   let body: ReactNode;
   if (state.isLoading) {
@@ -384,6 +472,13 @@ export function MCQSScreen({ route }: HomeScreenProps<'MCQSScreen'>) {
       <View style={state.bannerLoaded ? styles.bannerStrip : styles.bannerNone} testID="banner-area">
         {state.banner ? <BannerView ad={state.banner} loaded={state.bannerLoaded} /> : null}
       </View>
+      <Text
+        testID="answer-announcement"
+        accessibilityLiveRegion="polite"
+        style={styles.announcement}
+        {...(isUrduQuiz(categoryTitle) ? urduLanguage : {})}>
+        {said}
+      </Text>
     </View>
   );
 }
@@ -416,8 +511,11 @@ const styles = StyleSheet.create({
   tileDivider: { position: 'absolute', top: -8, left: 0, right: 0, height: StyleSheet.hairlineWidth },
   tileMark: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   navigation: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
-  navButton: { width: 140, height: 40 },
-  navButtonContent: { height: 40 },
+  radioTarget: { width: 48, height: 48, borderRadius: 24, margin: -6, alignItems: 'center', justifyContent: 'center' },
+  radioRing: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  radioDot: { width: 10, height: 10, borderRadius: 5 },
+  // Takes no room and shows nothing, but screen readers read it out when it changes.
+  announcement: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden', color: 'transparent' },
   bannerStrip: { height: 50, alignItems: 'center', justifyContent: 'center' },
   bannerNone: { height: 0, overflow: 'hidden' },
 });

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
@@ -35,7 +35,12 @@ export function CustomCard({ title, icon, onTap }: { title: string; icon: string
   const theme = useTheme();
   return (
     <Card style={styles.card}>
-      <TouchableRipple onPress={onTap} accessibilityRole="button" accessibilityLabel={title} style={styles.ripple}>
+      <TouchableRipple
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        {...urduLanguage}
+        style={styles.ripple}>
         <View style={styles.row} testID="urdu-card-row">
           <MaterialIcons name={categoryGlyph(icon)} size={30} color={theme.colors.primary} />
           <Text style={[styles.title, { color: theme.colors.onSurface }]} {...urduLanguage}>

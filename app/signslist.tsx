@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-nativ
 import { Button, Card, Divider, Text, useTheme } from 'react-native-paper';
 
 import { PackagedImage } from './components/PackagedImage';
+import { textButtonTarget } from './components/touchTarget';
 import { openContentDatabase, signQuery, toSignRows } from './content/database';
 import { signPicture } from './content/pictures';
 import { _checkAndUpdateDatabase } from './content/provisioning';
@@ -153,7 +154,7 @@ const SignCard = memo(function SignCard({ row, index, color, onOpen }: SignCardP
         </View>
         <Text style={styles.english} testID="sign-english">{english}</Text>
         <View style={styles.actions}>
-          <Button onPress={onPress} accessibilityLabel={`Full View: ${english}`}>
+          <Button {...textButtonTarget} onPress={onPress} accessibilityLabel={`Full View: ${english}`}>
             Full View
           </Button>
         </View>
@@ -171,5 +172,6 @@ const styles = StyleSheet.create({
   rtl: { direction: 'rtl', alignSelf: 'stretch' },
   urdu: { writingDirection: 'rtl', textAlign: 'center', marginTop: 4 },
   english: { fontSize: 16, textAlign: 'center' },
-  actions: { alignSelf: 'stretch', alignItems: 'flex-end' },
+  // Holds the button's whole touch target (a phone ignores touches outside a parent) and gives the room back.
+  actions: { alignSelf: 'stretch', alignItems: 'flex-end', paddingVertical: 5, marginVertical: -5 },
 });

@@ -90,8 +90,8 @@ test('choosing an option marks every visible option, one of them right', async (
 
   await quiz.getByTestId(`option-${options[options.length - 1]}`).click();
   const marks = await Promise.all(options.map((n) => markOf(quiz, n)));
-  expect(marks.every((mark) => mark === 'Right answer' || mark === 'Wrong answer')).toBe(true);
-  expect(marks.filter((mark) => mark === 'Right answer')).toHaveLength(1);
+  expect(marks.every((mark) => mark === 'Correct' || mark === 'Wrong')).toBe(true);
+  expect(marks.filter((mark) => mark === 'Correct')).toHaveLength(1);
 });
 
 test('"Next" then "Previous" shows the first question again with no answer chosen', async ({ app, page }) => {

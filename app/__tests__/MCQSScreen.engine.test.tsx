@@ -166,7 +166,7 @@ describe('on the fixture database', () => {
     // "no u turn.png" in the database, packaged as no_u_turn.png: a real picture, not the placeholder.
     expect(screen.queryByTestId('picture-missing')).toBeNull();
     fireEvent.press(screen.getByTestId('option-1'));
-    expect(screen.getByTestId('mark-2').props.accessibilityLabel).toBe('Right answer');
+    expect(screen.getByTestId('mark-2').props.accessibilityLabel).toBe('درست');
   });
 
   it('shows the error text for good when the key does not open the database', async () => {

@@ -142,7 +142,8 @@ function marks(): Mark[] {
   return [1, 2, 3, 4].map((n) => {
     const mark = screen.queryByTestId(`mark-${n}`);
     if (!mark) return null;
-    return mark.props.accessibilityLabel === 'Right answer' ? 'right' : 'wrong';
+    // Spoken as "Correct" / "Wrong", in Urdu quizzes "درست" / "غلط".
+    return ['Correct', 'درست'].includes(mark.props.accessibilityLabel) ? 'right' : 'wrong';
   });
 }
 
@@ -278,11 +279,13 @@ describe('navigation between questions', () => {
     expect(seen).toEqual(['Question text 2', 'Question text 3', 'Question text 2', 'Question text 1']);
   });
 
-  it('sizes its buttons 140 by 40', async () => {
+  it('draws its buttons 140 by 40, with touch targets 48 high', async () => {
     await showQuiz(numbered(3));
     fireEvent.press(screen.getByText('Next'));
     for (const label of ['Previous', 'Next']) {
-      expect(nearestStyle(screen.getByRole('button', { name: label }), 'width')).toMatchObject({ width: 140, height: 40 });
+      // the drawn button holds the label; the touch target around it reaches into the space above and below
+      expect(nearestStyle(screen.getByText(label), 'width')).toMatchObject({ width: 140, height: 40, marginVertical: 4 });
+      expect(nearestStyle(screen.getByRole('button', { name: label }), 'width')).toMatchObject({ width: 140, marginVertical: -4 });
     }
   });
 });

@@ -77,7 +77,8 @@ async function checkAndUpdate(platform: ProvisioningPlatform, logFailures: boole
       await files.deleteFile(temporary).catch(() => {});
       throw error;
     }
-    void store.setInt(versionCodeKey, packagedDatabaseVersion);
+    // Not waited for, and not handled here: a failed write goes to the platform's unhandled-error reporting.
+    store.setInt(versionCodeKey, packagedDatabaseVersion).catch((error: unknown) => log.reportUnhandled(error));
   } catch (error) {
     if (logFailures) log.debugPrint('Error updating database: ' + errorText(error));
   }

@@ -1,0 +1,571 @@
+// Every platform operation the app uses, failing in turn, with the screen or service that uses it driven on the
+// real content engine (the fixture's database asset, files over a temp dir, SQLCipher in WebAssembly). Each case
+// ends as the app is meant to end up after that failure, and no case leaves a blank app: the app bar stays.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { StyleSheet } from 'react-native';
+
+import { MyApp } from '../main';
+import { LoadAdError } from '../platform/ads/common';
+import type { FakeFullScreenAd } from '../platform/ads/memory';
+import { ConsentFormError } from '../platform/consent/common';
+import { createMemoryConsent } from '../platform/consent/memory';
+import { createMemoryPreferences } from '../platform/preferences/memory';
+import type { PreferencesStore } from '../platform/preferences/types';
+import type { SqlCipherPort } from '../platform/sqlcipher/types';
+import { builtFixture, fixtureEncodedKey, nodeContentPorts } from '../../test/fixtures/content';
+import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
+
+jest.setTimeout(60_000);
+
+beforeAll(async () => {
+  await builtFixture();
+});
+
+/** Lets the list's batched cell updates and the engine's pending work finish inside act. */
+const pause = () => act(() => new Promise((done) => setTimeout(done, 100)));
+
+afterEach(pause);
+
+interface ContentPlatform extends TestPlatform {
+  /** The app's data directory: the databases directory is `databases` inside it. */
+  readonly dataDir: string;
+}
+
+/** A fresh install over the fixture's built asset, with the real engine. */
+async function contentPlatform(options: { initial?: Record<string, number | boolean>; consentRequired?: boolean } = {}) {
+  const { outDir } = await builtFixture();
+  const { files, assets, sqlcipher, dataDir } = nodeContentPorts(outDir);
+  const platform = createTestPlatform({
+    files,
+    assets,
+    sqlcipher,
+    preferences: createMemoryPreferences({ initial: options.initial }),
+    settings: { ...testSettings, encodedDatabaseKey: fixtureEncodedKey },
+    ...(options.consentRequired ? { consent: createMemoryConsent({ status: 'required', formAvailable: true }) } : {}),
+  });
+  return Object.assign(platform, { dataDir }) as ContentPlatform;
+}
+
+/** An older install: a stale database file in place and a version below the packaged one. */
+function withStaleDatabase(platform: ContentPlatform): void {
+  const dir = join(platform.dataDir, 'databases');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'quotes.db'), 'an older database');
+  platform.preferences.values.set('versionCode', 49);
+}
+
+type Method<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? K : never }[keyof T];
+
+/**
+ * Makes `port[method]` fail from its `from`-th call on (counting from when this is called), and returns the
+ * count of calls made since.
+ */
+function failing<T extends object>(port: T, method: Method<T>, error: Error, from = 1): { calls: number } {
+  const real = (port[method] as (...args: unknown[]) => unknown).bind(port);
+  const counter = { calls: 0 };
+  (port as Record<PropertyKey, unknown>)[method] = (...args: unknown[]) => {
+    counter.calls += 1;
+    if (counter.calls >= from) return Promise.reject(error);
+    return real(...args);
+  };
+  return counter;
+}
+
+/** Obtaining the store works, but reading a value from it fails. */
+function failingReads(platform: TestPlatform, error: Error): void {
+  const obtain = platform.preferences.getInstance.bind(platform.preferences);
+  platform.preferences.getInstance = async () => {
+    const store = await obtain();
+    const fail = () => {
+      throw error;
+    };
+    return { ...store, getInt: fail, getBool: fail } satisfies PreferencesStore;
+  };
+}
+
+/** The real engine, with every query on an opened database failing. */
+function failingQueries(port: SqlCipherPort, error: Error): void {
+  const open = port.openDatabase.bind(port);
+  port.openDatabase = async (...args) => {
+    const database = await open(...args);
+    return { path: database.path, rawQuery: () => Promise.reject(error) };
+  };
+}
+
+const newLines = (platform: TestPlatform, from: number) => platform.log.lines.slice(from);
+const unhandledTexts = (platform: TestPlatform) => platform.log.unhandled.map(String);
+const interstitialRequested = (platform: TestPlatform) => platform.ads.loads.some((load) => load.kind === 'interstitial');
+
+/** What stays on screen whatever failed: an app bar with its title, and never the render-error page. */
+function expectAppShown(title: string): void {
+  expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+  expect(screen.queryByText('Something went wrong on this page.')).toBeNull();
+}
+
+async function launch(platform: TestPlatform): Promise<void> {
+  render(<MyApp platform={platform} />);
+  await screen.findByText('Velmora');
+  await pause();
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// The data screens: provisioning, the key, the open and the query.
+
+type DataScreen = 'signs list' | 'quiz';
+type Body = 'signs' | 'no signs' | 'questions' | 'error text' | 'Loading data' | 'spinner';
+
+interface DataOutcome {
+  /** The debug-log lines written after the screen opened, in order. */
+  readonly lines: readonly (string | RegExp)[];
+  /** The text of each error left to the platform's unhandled-error reporting. */
+  readonly unhandled: readonly string[];
+  readonly body: Body;
+  readonly interstitial: boolean;
+}
+
+const screenTitle: Record<DataScreen, string> = { 'signs list': 'Traffic Signs List', quiz: 'Motorcycle Test English' };
+
+async function openDataScreen(which: DataScreen): Promise<void> {
+  if (which === 'signs list') {
+    fireEvent.press(screen.getByText('Traffic Signs List'));
+    await screen.findByTestId('signs-list');
+  } else {
+    fireEvent.press(screen.getByText('Traffic Signs Test In English'));
+    fireEvent.press(await screen.findByText('Motorcycle Test'));
+    await screen.findByText(screenTitle.quiz);
+  }
+}
+
+function shownBody(): Body | null {
+  if (screen.queryByTestId('sign-card-0')) return 'signs';
+  if (screen.queryByTestId('loading-spinner')) return 'spinner';
+  if (screen.queryByText('An error occurred while loading data.')) return 'error text';
+  if (screen.queryByText('Question 1:')) return 'questions';
+  if (screen.queryByText('Loading data')) return 'Loading data';
+  if (screen.queryByTestId('signs-list')) return 'no signs';
+  return null;
+}
+
+function expectDataOutcome(platform: TestPlatform, from: number, expected: DataOutcome): void {
+  expect(newLines(platform, from)).toEqual(expected.lines.map((line) => (typeof line === 'string' ? line : expect.stringMatching(line))));
+  expect(unhandledTexts(platform)).toEqual(expected.unhandled);
+  expect(interstitialRequested(platform)).toBe(expected.interstitial);
+  expect(shownBody()).toBe(expected.body);
+}
+
+const loaded = (which: DataScreen): DataOutcome => ({
+  lines: [],
+  unhandled: [],
+  body: which === 'signs list' ? 'signs' : 'questions',
+  interstitial: true,
+});
+
+/** A failed load: the signs list logs it and stays empty; the quiz shows its error text and logs nothing. */
+const failedLoad = (which: DataScreen, earlier: readonly string[] = []): DataOutcome =>
+  which === 'signs list'
+    ? { lines: [...earlier, /^Error loading CSV data: .+/], unhandled: [], body: 'no signs', interstitial: true }
+    : { lines: [], unhandled: [], body: 'error text', interstitial: true };
+
+/** A failure outside the guarded steps of provisioning: the start sequence ends there, unhandled. */
+const provisioningFailed = (which: DataScreen, error: string): DataOutcome => ({
+  lines: [],
+  unhandled: [error],
+  body: which === 'signs list' ? 'no signs' : 'Loading data',
+  interstitial: false,
+});
+
+interface DataCase {
+  readonly operation: string;
+  readonly screen: DataScreen;
+  /** Sets the failure up, once the app has started; may return a check of what the failure left behind. */
+  readonly fault: (platform: ContentPlatform) => void | ((platform: ContentPlatform) => void);
+  readonly stale?: boolean;
+  readonly expected: DataOutcome;
+}
+
+const boom = (operation: string) => new Error(`${operation} failed`);
+
+const both = (make: (which: DataScreen) => Omit<DataCase, 'screen'>): DataCase[] =>
+  (['signs list', 'quiz'] as const).map((which) => ({ ...make(which), screen: which }));
+
+/** Nothing was installed: no database file, no temporary copy, and the stored version is unchanged. */
+const nothingInstalled = (platform: ContentPlatform) => {
+  const dir = join(platform.dataDir, 'databases');
+  expect(existsSync(dir) ? readdirSync(dir) : []).toEqual([]);
+  expect(platform.preferences.values.get('versionCode')).toBeUndefined();
+};
+
+const dataCases: DataCase[] = [
+  ...both((which) => ({
+    operation: 'preferences: obtaining the store (provisioning)',
+    fault: (p) => void (p.preferences.failObtain = boom('getInstance')),
+    expected: provisioningFailed(which, 'Error: getInstance failed'),
+  })),
+  ...both((which) => ({
+    operation: 'preferences: reading "versionCode" (provisioning)',
+    fault: (p) => failingReads(p, boom('getInt')),
+    expected: provisioningFailed(which, 'Error: getInt failed'),
+  })),
+  ...both((which) => ({
+    operation: 'preferences: writing "versionCode" (not waited for)',
+    fault: (p) => {
+      p.preferences.failWrites = boom('setInt');
+      return () => expect(p.preferences.values.get('versionCode')).toBeUndefined();
+    },
+    expected: { ...loaded(which), unhandled: ['Error: setInt failed'] },
+  })),
+  ...both((which) => ({
+    operation: 'files: looking up the databases directory (provisioning)',
+    fault: (p) => void failing(p.files, 'getDatabasesPath', boom('getDatabasesPath')),
+    expected: provisioningFailed(which, 'Error: getDatabasesPath failed'),
+  })),
+  ...both((which) => ({
+    operation: 'files: looking up the databases directory (the load)',
+    fault: (p) => void failing(p.files, 'getDatabasesPath', boom('getDatabasesPath'), 2),
+    expected:
+      which === 'signs list'
+        ? { lines: [], unhandled: ['Error: getDatabasesPath failed'], body: 'no signs', interstitial: false }
+        : // the quiz asks for its interstitial as soon as the load has started; the spinner stays
+          { lines: [], unhandled: ['Error: getDatabasesPath failed'], body: 'spinner', interstitial: true },
+  })),
+  ...both((which) => ({
+    operation: 'files: testing whether the database exists (counts as no)',
+    stale: true,
+    fault: (p) => {
+      failing(p.files, 'databaseExists', boom('databaseExists'));
+      const deletes = failing(p.files, 'deleteDatabase', boom('deleteDatabase'), Infinity);
+      return () => {
+        expect(deletes.calls).toBe(0);
+        expect(p.preferences.values.get('versionCode')).toBe(50);
+      };
+    },
+    expected: loaded(which),
+  })),
+  ...both((which) => ({
+    operation: 'files: deleting the old database (the copy still runs)',
+    stale: true,
+    fault: (p) => {
+      failing(p.files, 'deleteDatabase', boom('deleteDatabase'));
+      return () => expect(p.preferences.values.get('versionCode')).toBe(50);
+    },
+    expected: { ...loaded(which), lines: which === 'signs list' ? ['Error deleting database: Error: deleteDatabase failed'] : [] },
+  })),
+  ...(
+    [
+      ['files: creating the databases directory', 'createDirectory', (p: ContentPlatform) => p.files],
+      ['assets: reading the packaged database', 'load', (p: ContentPlatform) => p.assets],
+      ['files: writing the copy, flushed', 'writeBytes', (p: ContentPlatform) => p.files],
+      ['files: moving the finished copy into place', 'rename', (p: ContentPlatform) => p.files],
+    ] as const
+  ).flatMap(([operation, method, port]) =>
+    both((which) => ({
+      operation,
+      fault: (p) => {
+        failing(port(p) as object, method as never, boom(method));
+        return nothingInstalled;
+      },
+      expected: failedLoad(which, [`Error updating database: Error: ${method} failed`]),
+    })),
+  ),
+  ...both((which) => ({
+    operation: 'settings: a database key that does not decode',
+    fault: (p) => void Object.assign(p, { settings: { ...p.settings, encodedDatabaseKey: 'not base64 at all!' } }),
+    expected: failedLoad(which),
+  })),
+  ...both((which) => ({
+    operation: 'sqlcipher: opening the database',
+    fault: (p) => void failing(p.sqlcipher, 'openDatabase', boom('openDatabase')),
+    expected: which === 'signs list' ? { ...failedLoad(which), lines: ['Error loading CSV data: Error: openDatabase failed'] } : failedLoad(which),
+  })),
+  ...both((which) => ({
+    operation: 'sqlcipher: running the query',
+    fault: (p) => failingQueries(p.sqlcipher, boom('rawQuery')),
+    expected: which === 'signs list' ? { ...failedLoad(which), lines: ['Error loading CSV data: Error: rawQuery failed'] } : failedLoad(which),
+  })),
+];
+
+describe('a data screen whose platform fails', () => {
+  it.each(dataCases.map((c) => [c.operation, c.screen, c] as const))('%s: the %s', async (_operation, which, c) => {
+    const platform = await contentPlatform();
+    if (c.stale) withStaleDatabase(platform);
+    await launch(platform);
+    const left = c.fault(platform);
+    const from = platform.log.lines.length;
+    await openDataScreen(which);
+    await waitFor(() => expectDataOutcome(platform, from, c.expected), { timeout: 20_000 });
+    // Nothing more follows once the outcome is there.
+    await pause();
+    expectDataOutcome(platform, from, c.expected);
+    if (typeof left === 'function') left(platform);
+    expectAppShown(screenTitle[which]);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------------------------
+// The screens' ads.
+
+const adError = new LoadAdError(3, 'test', 'No fill.');
+
+describe('a data screen whose ads fail', () => {
+  const pendingInterstitial = (platform: TestPlatform) => platform.ads.pending('interstitial')[0]!;
+
+  it.each([
+    ['signs list', 'fails to load'],
+    ['signs list', 'fails to show'],
+    ['quiz', 'fails to load'],
+    ['quiz', 'fails to show'],
+  ] as const)('the interstitial of the %s %s: nothing changes and nothing is logged', async (which, how) => {
+    const platform = await contentPlatform();
+    await launch(platform);
+    const from = platform.log.lines.length;
+    await openDataScreen(which);
+    await waitFor(() => expectDataOutcome(platform, from, loaded(which)), { timeout: 20_000 });
+    await act(async () => {
+      if (how === 'fails to load') pendingInterstitial(platform).fail(adError);
+      else pendingInterstitial(platform).fill().reportFailedToShow();
+    });
+    await pause();
+    expectDataOutcome(platform, from, loaded(which));
+    expectAppShown(screenTitle[which]);
+  });
+
+  it('the quiz banner fails to load: one log line, the banner disposed, no banner area, the questions stay', async () => {
+    const platform = await contentPlatform();
+    await launch(platform);
+    const from = platform.log.lines.length;
+    await openDataScreen('quiz');
+    await waitFor(() => expectDataOutcome(platform, from, loaded('quiz')), { timeout: 20_000 });
+    const [banner] = platform.ads.banners;
+    await act(async () => banner!.reportFailed(adError));
+    expectDataOutcome(platform, from, { ...loaded('quiz'), lines: [`Ad failed to load with error: ${adError}`] });
+    expect(banner!.disposed).toBe(true);
+    expect(StyleSheet.flatten(screen.getByTestId('banner-area').props.style).height).toBe(0);
+    expect(screen.queryByTestId('banner-ad')).toBeNull();
+    expectAppShown(screenTitle.quiz);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------------------------
+// The shell: theme, launch counter, app-open ads, consent, store link and share sheet.
+
+interface ShellOutcome {
+  /** The debug-log lines written after the launch, in order. */
+  readonly lines?: readonly string[];
+  readonly unhandled: readonly string[];
+  /** Texts that must be on screen (hidden elements included, for the drawer). */
+  readonly shown?: readonly string[];
+  readonly hidden?: readonly string[];
+  readonly check?: (platform: TestPlatform) => void;
+}
+
+interface ShellCase {
+  readonly operation: string;
+  /** Before the launch. */
+  readonly before?: (platform: TestPlatform) => void;
+  /** After the launch. */
+  readonly during?: (platform: TestPlatform) => void | Promise<void>;
+  readonly expected: ShellOutcome;
+}
+
+const openDrawer = () => fireEvent.press(screen.getByLabelText('Open navigation menu'));
+const pressHidden = (text: string) => fireEvent.press(screen.getByText(text, { includeHiddenElements: true }));
+const link = testSettings.storePageLink;
+const themeIcon = () => (screen.queryAllByTestId('icon-wb-sunny').length > 0 ? 'sun' : 'night');
+
+function appOpenAd(platform: TestPlatform): FakeFullScreenAd {
+  const load = platform.ads.pending('appOpen')[0]!;
+  return load.fill();
+}
+
+const shellCases: ShellCase[] = [
+  {
+    operation: 'preferences: obtaining the store at launch (theme and launch count)',
+    before: (p) => void (p.preferences.failObtain = boom('getInstance')),
+    expected: {
+      unhandled: ['Error: getInstance failed', 'Error: getInstance failed'],
+      hidden: ['Rate This App'],
+      check: () => expect(themeIcon()).toBe('night'),
+    },
+  },
+  {
+    operation: 'preferences: reading the theme and the launch count',
+    before: (p) => {
+      p.preferences.values.set('isDarkMode', true);
+      p.preferences.values.set('newappOpenCount', 2);
+      failingReads(p, boom('getBool'));
+    },
+    expected: {
+      unhandled: ['Error: getBool failed', 'Error: getBool failed'],
+      hidden: ['Rate This App'],
+      check: (p) => {
+        expect(themeIcon()).toBe('night');
+        expect(p.preferences.values.get('newappOpenCount')).toBe(2);
+      },
+    },
+  },
+  {
+    operation: 'preferences: writing the theme',
+    during: (p) => {
+      p.preferences.failWrites = boom('setBool');
+      fireEvent.press(screen.getByLabelText('Switch to the dark theme'));
+    },
+    expected: { unhandled: ['Error: setBool failed'], check: () => expect(themeIcon()).toBe('sun') },
+  },
+  {
+    operation: 'preferences: writing the launch count (not observed; the dialog still comes)',
+    before: (p) => {
+      p.preferences.values.set('newappOpenCount', 2);
+      p.preferences.failWrites = boom('setInt');
+    },
+    expected: { unhandled: [], shown: ['Rate This App'] },
+  },
+  {
+    operation: 'preferences: resetting the launch count when the dialog closes (not observed)',
+    before: (p) => p.preferences.values.set('newappOpenCount', 2),
+    during: (p) => {
+      p.preferences.failWrites = boom('setInt');
+      fireEvent.press(screen.getByText('Later'));
+    },
+    expected: { unhandled: [], hidden: ['Rate This App'], check: (p) => expect(p.preferences.values.get('newappOpenCount')).toBe(3) },
+  },
+  {
+    operation: 'ads: the app-open ad fails to load',
+    during: (p) => p.ads.pending('appOpen')[0]!.fail(adError),
+    expected: { lines: [`AppOpenAd failed to load: ${adError}`], unhandled: [], check: (p) => expect(p.ads.pending('appOpen')).toEqual([]) },
+  },
+  {
+    operation: 'ads: the app-open ad fails to show',
+    during: (p) => {
+      const ad = appOpenAd(p);
+      p.ads.appStateEvents.emit('foreground');
+      ad.reportFailedToShow(adError);
+      Object.assign(p, { failedAd: ad });
+    },
+    expected: {
+      unhandled: [],
+      check: (p) => {
+        const ad = (p as TestPlatform & { failedAd: FakeFullScreenAd }).failedAd;
+        expect(p.log.lines.slice(-3)).toEqual([
+          `${ad} loaded`,
+          'New AppState state: AppState.foreground',
+          `${ad} onAdFailedToShowFullScreenContent: ${adError}`,
+        ]);
+        expect(ad.disposed).toBe(true);
+        // no new load until the next return to the foreground
+        expect(p.ads.pending('appOpen')).toEqual([]);
+      },
+    },
+  },
+  {
+    operation: 'consent: the information update fails',
+    before: (p) => Object.assign(p, { consent: createMemoryConsent({ status: 'required', failUpdate: true }) }),
+    expected: { lines: [], unhandled: [], check: (p) => expect(p.consent.formLoads).toBe(0) },
+  },
+  {
+    operation: 'consent: asking whether a form is available fails',
+    before: (p) => {
+      const consent = createMemoryConsent({ status: 'required' });
+      consent.isConsentFormAvailable = () => Promise.reject(boom('isConsentFormAvailable'));
+      Object.assign(p, { consent });
+    },
+    expected: { lines: [], unhandled: [], check: (p) => expect(p.consent.formLoads).toBe(0) },
+  },
+  {
+    operation: 'consent: the form fails to load',
+    before: (p) => Object.assign(p, { consent: createMemoryConsent({ status: 'required', failFormLoad: true }) }),
+    expected: {
+      lines: [],
+      unhandled: [],
+      check: (p) => {
+        expect(p.consent.formLoads).toBe(1);
+        expect(p.consent.shownForms).toEqual([]);
+      },
+    },
+  },
+  {
+    operation: 'consent: reading the consent status fails',
+    before: (p) => {
+      const consent = createMemoryConsent({ status: 'required' });
+      consent.getConsentStatus = () => Promise.reject(boom('getConsentStatus'));
+      Object.assign(p, { consent });
+    },
+    expected: { lines: [], unhandled: [], check: (p) => expect(p.consent.shownForms).toEqual([]) },
+  },
+  {
+    operation: 'consent: showing the form fails (counts as a dismissal: loaded and shown again)',
+    before: (p) => Object.assign(p, { consent: createMemoryConsent({ status: 'required' }) }),
+    during: async (p) => {
+      await waitFor(() => expect(p.consent.shownForms).toHaveLength(1));
+      p.consent.shownForms[0]!.dismiss({ error: new ConsentFormError(1, 'The form could not be shown.') });
+    },
+    expected: {
+      lines: [],
+      unhandled: [],
+      check: (p) => {
+        expect(p.consent.formLoads).toBe(2);
+        expect(p.consent.shownForms).toHaveLength(1);
+      },
+    },
+  },
+  ...(
+    [
+      ['the launcher cannot open the store link', (p: TestPlatform) => void (p.links.canLaunch = false), `Error: Could not launch ${link}`],
+      ['the launcher fails to answer', (p: TestPlatform) => failing(p.links, 'canLaunchUrl', boom('canLaunchUrl')), 'Error: canLaunchUrl failed'],
+      ['the launcher fails to open the link', (p: TestPlatform) => failing(p.links, 'launchUrl', boom('launchUrl')), 'Error: launchUrl failed'],
+    ] as const
+  ).flatMap(([how, fault, error]): ShellCase[] => [
+    {
+      operation: `links: "Rate App" in the drawer, ${how}`,
+      during: (p) => {
+        fault(p);
+        openDrawer();
+        pressHidden('Rate App');
+      },
+      // the drawer stays open, nothing is shown
+      expected: { lines: [], unhandled: [error], shown: ['Share App', 'Rate App'] },
+    },
+    {
+      operation: `links: "Rate this app" in the rating dialog, ${how}`,
+      before: (p) => p.preferences.values.set('newappOpenCount', 2),
+      during: (p) => {
+        fault(p);
+        fireEvent.press(screen.getByText('Rate this app'));
+      },
+      expected: {
+        lines: [],
+        unhandled: [error],
+        hidden: ['Rate This App'],
+        check: (p) => expect(p.preferences.values.get('newappOpenCount')).toBe(0),
+      },
+    },
+  ]),
+  {
+    operation: 'share: the share sheet fails (not observed)',
+    during: (p) => {
+      p.share.failWith = boom('shareText');
+      openDrawer();
+      pressHidden('Share App');
+    },
+    expected: { lines: [], unhandled: [], shown: ['Share App', 'Rate App'], check: (p) => expect(p.share.shared).toEqual([link]) },
+  },
+];
+
+describe('the shell whose platform fails', () => {
+  it.each(shellCases.map((c) => [c.operation, c] as const))('%s', async (_operation, c) => {
+    const platform = createTestPlatform();
+    c.before?.(platform);
+    await launch(platform);
+    const from = platform.log.lines.length;
+    await act(async () => c.during?.(platform));
+    await pause();
+    const { expected } = c;
+    if (expected.lines) expect(newLines(platform, from)).toEqual(expected.lines);
+    expect(unhandledTexts(platform)).toEqual(expected.unhandled);
+    for (const text of expected.shown ?? []) expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
+    for (const text of expected.hidden ?? []) expect(screen.queryByText(text)).toBeNull();
+    expected.check?.(platform);
+    expectAppShown('Velmora');
+  });
+});
