@@ -18,10 +18,33 @@ const sqliteScriptPath = path.join(
   'sqlite3.js',
 );
 
+// Bench builds only (tools/bench): VELMORA_BENCH_DATABASE names a stress database packaged in place of
+// assets/quotes.db. Unset in every other build.
+const packagedDatabase = path.join(__dirname, 'assets', 'quotes.db');
+const benchDatabase = process.env.VELMORA_BENCH_DATABASE ? path.resolve(process.env.VELMORA_BENCH_DATABASE) : null;
+
+// Bench builds only: VELMORA_BENCH_BASELINE=1 resolves the entry's import of the app to the bench's one-text page
+// on the app's own modules (tools/bench/same-stack.tsx); =bare resolves both of the entry's imports to the
+// one-text page without them (tools/bench/baseline.tsx). Resolution is not cached between builds, so no other
+// build can pick either up.
+const entryFile = path.join(__dirname, 'index.ts');
+const benchDir = path.join(__dirname, 'tools', 'bench');
+const benchEntries = {
+  '1': { './app/main': path.join(benchDir, 'same-stack.tsx') },
+  bare: { './app/main': path.join(benchDir, 'baseline.tsx'), './app/platform/default': path.join(benchDir, 'baseline.tsx') },
+}[process.env.VELMORA_BENCH_BASELINE ?? ''];
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === sqliteScript) return { type: 'sourceFile', filePath: sqliteScriptPath };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (benchEntries && context.originModulePath === entryFile && benchEntries[moduleName]) {
+    return { type: 'sourceFile', filePath: benchEntries[moduleName] };
+  }
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (benchDatabase && resolved.type === 'assetFiles' && resolved.filePaths.includes(packagedDatabase)) {
+    return { type: 'assetFiles', filePaths: [benchDatabase] };
+  }
+  return resolved;
 };
 
 module.exports = config;

@@ -1,4 +1,5 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NotoNastaliqUrdu_400Regular } from '@expo-google-fonts/noto-nastaliq-urdu/400Regular';
 import {
   DefaultTheme,
@@ -8,8 +9,8 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
-import { createContext, useContext, useState } from 'react';
+import { loadAsync, useFonts } from 'expo-font';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -30,6 +31,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppLifecycleReactor } from './app_lifecycle_reactor';
 import { AppOpenAdManager } from './app_open_ad_manager';
 import { ErrorBoundary } from './components/ErrorBoundary';
+import { appBarActionTarget, controlGlyph, textButtonTarget } from './components/touchTarget';
 import { urduFontFamily, urduLanguage } from './fonts';
 import { FullScreenPage } from './FullScreenPage';
 import { ListEnglsih } from './listenglish';
@@ -54,22 +56,41 @@ type MenuRoute = 'SignsList' | 'ListUrdu' | 'ListEnglsih';
 /** What each home-menu row opens, by index; any other index opens nothing. */
 export const menuRoutes: readonly MenuRoute[] = ['SignsList', 'ListUrdu', 'SignsList', 'ListEnglsih'];
 
+/** The face the first frame waits for: without it the home menu's Urdu entries would show as boxes. */
+const textFonts = { [urduFontFamily]: NotoNastaliqUrdu_400Regular };
+
+/**
+ * The icon faces. Nothing waits for them: they load beside the Urdu face (started before the first frame) and
+ * their glyphs draw as soon as they arrive, so the two full icon sets never hold the home menu back.
+ */
+const iconFonts = { ...MaterialIcons.font, ...MaterialCommunityIcons.font };
+
+/** Starts loading every face at once; a face that fails to load leaves its glyphs or text undrawn, nothing more. */
+export function startFontLoads(): void {
+  loadAsync({ ...textFonts, ...iconFonts }).catch(() => {});
+}
+
 /** The app's entry point: starts the mobile ads service without waiting, then the UI. */
 export async function main(platform: Platform): Promise<void> {
   // The result and any failure of the ads initialisation are not observed.
   platform.ads.initialize().catch(() => {});
+  startFontLoads();
   registerRootComponent(() => <MyApp platform={platform} />);
 }
 
 /** The root frame: the toolkit's default light look, with the home screen as its only page. */
 export function MyApp({ platform }: { platform: Platform }) {
-  const [fontsLoaded, fontError] = useFonts({
-    [urduFontFamily]: NotoNastaliqUrdu_400Regular,
-    ...MaterialIcons.font,
-    ...MaterialCommunityIcons.font,
-  });
+  const [fontsLoaded, fontError] = useFonts(textFonts);
   const [resets, setResets] = useState(0);
-  if (!fontsLoaded && !fontError) return null;
+  const shown = fontsLoaded || fontError !== null;
+  useEffect(() => {
+    if (!shown) return;
+    // Once the home menu has been drawn, the database engine starts (where that takes long, on the web), so that
+    // the first data screen does not wait for it.
+    const frame = requestAnimationFrame(() => setTimeout(() => platform.sqlcipher.prepare?.(), 0));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, platform]);
+  if (!shown) return null;
   return (
     <PlatformProvider platform={platform}>
       <GestureHandlerRootView style={styles.fill}>
@@ -92,8 +113,16 @@ export function MyApp({ platform }: { platform: Platform }) {
 const RootStack = createNativeStackNavigator<{ MenuScreen: undefined }>();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 
+// The toolkit's own back arrow and menu glyphs, as decoration of the labelled app-bar buttons.
+const backGlyph = controlGlyph('arrow-left');
+const menuGlyph = controlGlyph('menu');
+
 export class _MenuScreenState extends ScreenState {
-  readonly darkTheme: MD3Theme = buildTheme(true);
+  private builtDarkTheme: MD3Theme | null = null;
+  /** Built the first time it is asked for: generating a scheme is not free, and most launches stay light. */
+  get darkTheme(): MD3Theme {
+    return (this.builtDarkTheme ??= buildTheme(true));
+  }
   readonly lightTheme: MD3Theme = buildTheme(false);
   newappOpenCount = 0;
   isDarkMode = false;
@@ -199,7 +228,8 @@ export class _MenuScreenState extends ScreenState {
     this.platform.consent.requestConsentInfoUpdate(
       params,
       async () => {
-        if (await this.platform.consent.isConsentFormAvailable()) this.loadForm();
+        // Like every failure of the consent service, a failed answer is ignored: the flow ends.
+        if (await this.platform.consent.isConsentFormAvailable().catch(() => false)) this.loadForm();
       },
       () => {},
     );
@@ -208,7 +238,8 @@ export class _MenuScreenState extends ScreenState {
   loadForm(): void {
     this.platform.consent.loadConsentForm(
       async (form) => {
-        const status = await this.platform.consent.getConsentStatus();
+        // A status that cannot be read ends the flow silently; the form is dropped.
+        const status = await this.platform.consent.getConsentStatus().catch(() => null);
         if (status === 'required') form.show(() => this.loadForm());
       },
       () => {},
@@ -244,8 +275,17 @@ function navigationTheme(theme: MD3Theme): NavigationTheme {
 function PageHeader({ navigation, options, back }: NativeStackHeaderProps) {
   return (
     <Appbar.Header>
-      {back ? <Appbar.BackAction accessibilityLabel="Back" onPress={navigation.goBack} /> : null}
-      <Appbar.Content title={typeof options.title === 'string' ? options.title : ''} />
+      {back ? (
+        <Appbar.Action
+          icon={backGlyph}
+          isLeading
+          accessibilityLabel="Back"
+          style={appBarActionTarget}
+          onPress={navigation.goBack}
+        />
+      ) : null}
+      {/* The space the toolkit puts before the title when the back button is its own back action. */}
+      <Appbar.Content title={typeof options.title === 'string' ? options.title : ''} style={styles.pageTitle} />
     </Appbar.Header>
   );
 }
@@ -298,17 +338,36 @@ function RatingDialog({ state }: { state: _MenuScreenState }) {
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => state.rateNow()}>Rate this app</Button>
-          <Button onPress={() => state.rateLater()}>Later</Button>
+          <Button {...textButtonTarget} onPress={() => state.rateNow()}>
+            Rate this app
+          </Button>
+          <Button {...textButtonTarget} onPress={() => state.rateLater()}>
+            Later
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>
   );
 }
 
+/**
+ * Whether a part that is not on screen at first (the drawer's contents) is built: from the frame after the home
+ * menu's first one, or at once when it is needed sooner, so that the menu's first frame does not wait for it.
+ */
+function useBuiltAfterFirstFrame(neededNow: boolean): boolean {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    if (built) return;
+    const frame = requestAnimationFrame(() => setBuilt(true));
+    return () => cancelAnimationFrame(frame);
+  }, [built]);
+  return built || neededNow;
+}
+
 function HomePage({ navigation }: HomeScreenProps<'Home'>) {
   const state = useMenuState();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerBuilt = useBuiltAfterFirstFrame(drawerOpen);
   const open = (index: number) => {
     const route = menuRoutes[index];
     if (route) navigation.push(route);
@@ -318,13 +377,19 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
-      renderDrawerContent={() => <SideMenu />}>
+      renderDrawerContent={() => (drawerBuilt ? <SideMenu /> : null)}>
       <View style={styles.fill}>
         <Appbar.Header>
-          <Appbar.Action icon="menu" accessibilityLabel="Open navigation menu" onPress={() => setDrawerOpen(true)} />
+          <Appbar.Action
+            icon={menuGlyph}
+            accessibilityLabel="Open navigation menu"
+            style={appBarActionTarget}
+            onPress={() => setDrawerOpen(true)}
+          />
           <Appbar.Content title="Velmora" />
           <Appbar.Action
             accessibilityLabel={state.isDarkMode ? 'Switch to the light theme' : 'Switch to the dark theme'}
+            style={appBarActionTarget}
             icon={({ size, color }) =>
               state.isDarkMode ? (
                 <MaterialIcons name="wb-sunny" size={size} color={color} testID="icon-wb-sunny" />
@@ -342,8 +407,13 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
           renderItem={({ item, index }) => {
             const urdu = item.language === 'urdu';
             return (
-              <Card style={styles.card} onPress={() => open(index)} accessibilityRole="button">
+              <Card
+                style={styles.card}
+                onPress={() => open(index)}
+                accessibilityRole="button"
+                {...(urdu ? urduLanguage : {})}>
                 <List.Item
+                  style={styles.menuRow}
                   title={item.title ?? ''}
                   titleNumberOfLines={2}
                   titleStyle={[styles.menuTitle, urdu && styles.urduTitle]}
@@ -360,8 +430,11 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  pageTitle: { marginLeft: 12 },
   menu: { padding: 8 },
   card: { marginVertical: 4, marginHorizontal: 4 },
+  // A touch target at least 48 high (the English rows are 46 otherwise).
+  menuRow: { minHeight: 48, justifyContent: 'center' },
   menuTitle: { textAlign: 'center' },
   urduTitle: { fontFamily: urduFontFamily, paddingVertical: 8, lineHeight: 40 },
 });

@@ -2,6 +2,7 @@
 //
 //   tsx tools/content/build.ts              build
 //   tsx tools/content/build.ts --if-stale   build only when an output is missing or older than a source
+//   tsx tools/content/build.ts --stress F   the bench's stress database (see stress.ts), written to F only
 //
 // The database passphrase comes from VELMORA_DB_PASSPHRASE (default in config.ts). Everything is checked and
 // rendered in memory first and written only when all of it succeeded, so a failed build leaves the previous
@@ -14,6 +15,7 @@ import { defaultPassphrase, outputs, passphraseVariable } from './config';
 import { buildDatabase, pictureName } from './database';
 import { encodedKeyFor } from './passphrase';
 import { renderSign } from './render';
+import { buildStressDatabase } from './stress';
 import { ContentError, readContent, type Content } from './validate';
 
 export { ContentError } from './validate';
@@ -153,6 +155,11 @@ export function isStale(options: BuildOptions): boolean {
   return newestSource > oldestOutput;
 }
 
+function argValue(argv: readonly string[], name: string): string | undefined {
+  const i = argv.indexOf(name);
+  return i >= 0 ? argv[i + 1] : undefined;
+}
+
 async function main(argv: readonly string[]): Promise<number> {
   const root = resolve(__dirname, '../..');
   const options: BuildOptions = {
@@ -161,6 +168,20 @@ async function main(argv: readonly string[]): Promise<number> {
     passphrase: process.env[passphraseVariable] || defaultPassphrase,
   };
   try {
+    const stressFile = argValue(argv, '--stress');
+    if (stressFile !== undefined) {
+      // Bench only: a large database outside assets/, never packaged by the app's own builds.
+      const result = await buildStressDatabase({
+        sourceDir: options.sourceDir,
+        outFile: resolve(stressFile),
+        passphrase: options.passphrase,
+        signs: Number(argValue(argv, '--signs') ?? 5000),
+        questions: Number(argValue(argv, '--questions') ?? 5000),
+        test: argValue(argv, '--test') ?? 'Motorcycle Test English',
+      });
+      console.log(`Stress database written to ${stressFile}: ${result.signs} signs, ${result.questions} questions, ${result.bytes} bytes.`);
+      return 0;
+    }
     if (argv.includes('--if-stale') && !isStale(options)) return 0;
     const result = await buildContent(options);
     console.log(

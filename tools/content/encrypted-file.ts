@@ -53,12 +53,20 @@ function readEngineFile(sqlite3: Sqlite3, name: string): Uint8Array {
   }
 }
 
-/** Creates an encrypted database with `fill`, and returns the file's bytes as they would lie on disk. */
-export function createEncryptedDatabase(sqlite3: Sqlite3, passphrase: string, fill: (db: EngineDb) => void): Uint8Array {
+/**
+ * Creates an encrypted database with `fill`, and returns the file's bytes as they would lie on disk. The key
+ * statements default to the app's cipher settings (the bench passes others to compare them).
+ */
+export function createEncryptedDatabase(
+  sqlite3: Sqlite3,
+  passphrase: string,
+  fill: (db: EngineDb) => void,
+  keyStatements: readonly string[] = multipleCiphersKeyStatements(passphrase),
+): Uint8Array {
   const name = `/build-${process.pid}-${++counter}.db`;
   const db = new sqlite3.oo1.DB(name, 'c');
   try {
-    for (const statement of multipleCiphersKeyStatements(passphrase)) db.exec(statement);
+    for (const statement of keyStatements) db.exec(statement);
     db.selectValue(keyCheckQuery);
     fill(db);
   } finally {

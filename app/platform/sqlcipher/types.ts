@@ -15,4 +15,9 @@ export interface SqlCipherPort {
   openDatabase(path: string, options: { password: string }): Promise<Database>;
   /** Forgets (closes) the connection held for a path, if any. Used when the file is deleted. */
   forget(path: string): Promise<void>;
+  /**
+   * Starts the engine ahead of the first open, where starting it takes long (the WebAssembly build fetches and
+   * compiles its binary); opens nothing. Engines that are always ready leave it out.
+   */
+  prepare?(): void;
 }

@@ -122,5 +122,11 @@ export function createWasmSqlCipher(options: WasmSqlCipherOptions): WasmSqlCiphe
     }
   }
 
-  return connectionsByPath(openFresh) satisfies WasmSqlCipher;
+  return {
+    ...connectionsByPath(openFresh),
+    prepare() {
+      // A failure here is met again, and reported, by the first open.
+      options.loadEngine().catch(() => {});
+    },
+  } satisfies WasmSqlCipher;
 }
