@@ -91,11 +91,11 @@ export class _SignsListState extends ScreenState {
 
 /**
  * Card heights vary with the length of the names, so the list measures them rather than assuming one height.
- * A card is about 300 high: three fill the first screen; later cards come one at a time (each batch stays a short
- * task on a slow phone), and the list keeps one screen above and one below the visible one, so the page holds
- * a few dozen cards at most however long the catalogue is.
+ * Four cards fill the first screen and later ones come four at a time; the list keeps two screens above and two
+ * below the visible one, so the page holds a few dozen cards at most however long the catalogue is. (Batches of
+ * one card shorten each task but leave a quick fling blank for seconds: the list never caught up in testing.)
  */
-const listTuning = { initialNumToRender: 3, maxToRenderPerBatch: 1, windowSize: 3, updateCellsBatchingPeriod: 30 };
+const listTuning = { initialNumToRender: 4, maxToRenderPerBatch: 4, windowSize: 5, updateCellsBatchingPeriod: 50 };
 
 /** Every traffic sign with its picture and both names; a card opens the sign in the full view. */
 export function SignsList({ navigation }: HomeScreenProps<'SignsList'>) {

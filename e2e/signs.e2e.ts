@@ -74,7 +74,11 @@ test('the list builds cards only as they scroll into view', async ({ app, page }
   const lastCard = list.getByTestId(`sign-card-${catalogue.length - 1}`);
   await expect(lastCard).toHaveCount(0);
   await page.mouse.move(200, 400);
-  while ((await lastCard.count()) === 0) await page.mouse.wheel(0, 3000);
+  // Scroll the way a reader flicks through, giving the list a moment to build the cards coming into view.
+  while ((await lastCard.count()) === 0) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(50);
+  }
   await lastCard.scrollIntoViewIfNeeded();
   await expect(lastCard).toBeInViewport();
   await expect(lastCard.getByTestId('sign-english')).toHaveText(last.english);
