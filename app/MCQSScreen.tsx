@@ -37,6 +37,7 @@ import type { HomeScreenProps } from './navigation';
 import { usePlatform, type Platform } from './platform';
 import { standardBannerSize, type BannerAd, type FullScreenAd } from './platform/ads/types';
 import type { SqlValue } from './platform/sqlcipher/types';
+import { requestInterstitial } from './interstitial';
 import { ScreenState, unawaited, useScreenState } from './state';
 
 /** The previous and next buttons as drawn; their touch targets are 48 high. */
@@ -184,22 +185,14 @@ export class _MCQSScreenState extends ScreenState {
   }
 
   _loadInterstitialAd(): void {
-    const request = this.platform.ads.interstitial.load(
-      this.platform.settings.quizInterstitialAdUnitId,
-      {},
-      {
-        onAdLoaded: (ad) => {
-          this.interstitial = ad;
-          this._showInterstitialAd();
-        },
-        onAdFailedToLoad: () => {},
-      },
-    );
-    unawaited(this.platform.log, request);
+    requestInterstitial(this.platform, this.platform.settings.quizInterstitialAdUnitId, (ad) => {
+      this.interstitial = ad;
+      this._showInterstitialAd();
+    });
   }
 
   _showInterstitialAd(): void {
-    void this.interstitial?.show();
+    if (this.interstitial) unawaited(this.platform.log, this.interstitial.show());
   }
 
   /** The question on screen, if there is one. */

@@ -12,6 +12,7 @@ import { urduLanguage, urduStyle } from './fonts';
 import type { HomeScreenProps } from './navigation';
 import { usePlatform, type Platform } from './platform';
 import type { FullScreenAd } from './platform/ads/types';
+import { requestInterstitial } from './interstitial';
 import { ScreenState, unawaited, useScreenState } from './state';
 
 export class _SignsListState extends ScreenState {
@@ -66,21 +67,12 @@ export class _SignsListState extends ScreenState {
   }
 
   async _loadInterstitialAd(): Promise<void> {
-    // Started, not waited for. A load that fails changes nothing: no log line, no retry.
-    const request = this.platform.ads.interstitial.load(
-      this.platform.settings.signsListInterstitialAdUnitId,
-      {},
-      {
-        onAdLoaded: (ad) => {
-          // The view does not show the ad, so storing it needs no rebuild; and it has to work after the screen
-          // has closed too, when the ad is shown over whatever page is current then.
-          this.interstitial = ad;
-          this._showInterstitialAd();
-        },
-        onAdFailedToLoad: () => {},
-      },
-    );
-    unawaited(this.platform.log, request);
+    requestInterstitial(this.platform, this.platform.settings.signsListInterstitialAdUnitId, (ad) => {
+      // The view does not show the ad, so storing it needs no rebuild; and it has to work after the screen has
+      // closed too, when the ad is shown over whatever page is current then.
+      this.interstitial = ad;
+      this._showInterstitialAd();
+    });
   }
 
   _showInterstitialAd(): void {
