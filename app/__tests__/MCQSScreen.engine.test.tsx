@@ -1,21 +1,18 @@
 // The quiz screen on the real database engine (SQLCipher in WebAssembly) and the content tool's fixture data:
 // the database is provisioned from the built asset, opened with the derived key and queried as on the phone.
 import { MaterialIcons } from '@expo/vector-icons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Provider as PaperProvider } from 'react-native-paper';
 
 import { encodeDatabaseKey } from '../content/key';
-import { MCQSScreen, _MCQSScreenState } from '../MCQSScreen';
-import type { HomeScreenProps } from '../navigation';
-import { PlatformProvider } from '../platform';
+import { _MCQSScreenState } from '../MCQSScreen';
 import { createMemoryPreferences } from '../platform/preferences/memory';
 import type { SqlCipherPort } from '../platform/sqlcipher/types';
-import { buildTheme } from '../theme';
 import { builtFixture, fixtureEncodedKey, fixtureSourceDir, nodeContentPorts } from '../../test/fixtures/content';
 import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
+import { openQuiz } from '../../test/screens';
 
 jest.setTimeout(60_000);
 
@@ -102,19 +99,6 @@ function watchQuizzes() {
   return loads;
 }
 
-function openQuiz(platform: TestPlatform, categoryTitle: string) {
-  const props = {
-    route: { key: 'MCQSScreen-1', name: 'MCQSScreen', params: { categoryTitle } },
-    navigation: {},
-  } as unknown as HomeScreenProps<'MCQSScreen'>;
-  return render(
-    <PlatformProvider platform={platform}>
-      <PaperProvider theme={buildTheme(false)}>
-        <MCQSScreen {...props} />
-      </PaperProvider>
-    </PlatformProvider>,
-  );
-}
 
 const questionText = () => String(screen.getByTestId('question-text').props.children);
 

@@ -2,25 +2,22 @@
 // and marked, how it moves between questions, and its ads. The tests on the real database engine and the
 // content tool's data are in MCQSScreen.engine.test.tsx.
 import { MaterialIcons } from '@expo/vector-icons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import type { ComponentProps } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
-import { Provider as PaperProvider } from 'react-native-paper';
 
 import { questionPicture, questionQuery, type QuestionRow } from '../content';
 import { encodeDatabaseKey } from '../content/key';
 import { urduFontFamily } from '../fonts';
-import { MCQSScreen, _MCQSScreenState } from '../MCQSScreen';
-import type { HomeScreenProps } from '../navigation';
-import { PlatformProvider } from '../platform';
+import { _MCQSScreenState } from '../MCQSScreen';
 import { standardBannerSize } from '../platform/ads/types';
 import { createMemoryFiles } from '../platform/files/memory';
 import { createMemoryPreferences } from '../platform/preferences/memory';
 import type { Database, ResultRow, SqlCipherPort, SqlValue } from '../platform/sqlcipher/types';
-import { buildTheme } from '../theme';
 import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
+import { openQuiz as openQuizOf } from '../../test/screens';
 
 beforeAll(() => Font.loadAsync(MaterialIcons.font));
 
@@ -102,17 +99,7 @@ function quizPlatform({ rows = [question()], provisioning }: QuizOptions = {}) {
 }
 
 function openQuiz(platform: TestPlatform, categoryTitle = 'Motorcycle Test English') {
-  const props = {
-    route: { key: 'MCQSScreen-1', name: 'MCQSScreen', params: { categoryTitle } },
-    navigation: {},
-  } as unknown as HomeScreenProps<'MCQSScreen'>;
-  return render(
-    <PlatformProvider platform={platform}>
-      <PaperProvider theme={buildTheme(false)}>
-        <MCQSScreen {...props} />
-      </PaperProvider>
-    </PlatformProvider>,
-  );
+  return openQuizOf(platform, categoryTitle);
 }
 
 /** Opens a quiz on scripted rows and waits for its first question. */

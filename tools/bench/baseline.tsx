@@ -9,7 +9,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { urduFontFamily } from '../../app/fonts';
 
-function BenchBaseline() {
+/** One Urdu text in the app's typeface; the baseline page (same-stack.tsx) draws the same. */
+export function BenchBaseline() {
   const [loaded, error] = useFonts({ [urduFontFamily]: NotoNastaliqUrdu_400Regular });
   if (!loaded && !error) return null;
   return (

@@ -2,30 +2,10 @@
 // start) drawing one Urdu text in the app's typeface instead of the app. The bench measures the app's cold start
 // against this page, so the difference is the app's own start-up work. Only a bench build uses this file: with
 // VELMORA_BENCH_BASELINE=1, metro.config.js resolves index.ts's import of the app's entry here.
-import { NotoNastaliqUrdu_400Regular } from '@expo-google-fonts/noto-nastaliq-urdu/400Regular';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
-import { StyleSheet, Text, View } from 'react-native';
 
 import * as app from '../../app/main';
-import { urduFontFamily } from '../../app/fonts';
-
-function BenchBaseline() {
-  const [loaded, error] = useFonts({ [urduFontFamily]: NotoNastaliqUrdu_400Regular });
-  if (!loaded && !error) return null;
-  return (
-    <View style={styles.page}>
-      <Text testID="bench-baseline" style={styles.text}>
-        ٹریفک کے نشانات کی فہرست
-      </Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontFamily: urduFontFamily, fontSize: 16, lineHeight: 40 },
-});
+import { BenchBaseline } from './baseline';
 
 /** Stands in for the app's entry point; keeps the app's modules in the bundle, as they are in the app's. */
 export async function main(_platform: unknown): Promise<void> {
