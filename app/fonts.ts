@@ -1,4 +1,4 @@
-import { StyleSheet, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 /** The family name under which the Noto Nastaliq Urdu face is loaded. */
 export const urduFontFamily = 'NotoNastaliqUrdu_400Regular';
@@ -23,9 +23,6 @@ export function urduStyle(fontSize: number, lineHeightFactor = urduLineHeightFac
     paddingVertical: Math.ceil((fontSize * missing) / 2),
   };
 }
-
-/** The Urdu typeface alone, where the layout sets no size. */
-export const urduFace = StyleSheet.create({ text: { fontFamily: urduFontFamily } }).text;
 
 /** What screen readers need to read a text as Urdu. */
 export const urduLanguage = { accessibilityLanguage: 'ur', lang: 'ur' } as const;

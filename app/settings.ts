@@ -2,15 +2,8 @@ import Constants from 'expo-constants';
 
 import { parseSettings } from './settingsRules';
 
-/** Build settings the app reads at run time. They are set in app.config.ts and validated there and here. */
-export interface Settings {
-  readonly encodedDatabaseKey: string;
-  readonly storePageLink: string;
-  readonly quizBannerAdUnitId: string;
-  readonly quizInterstitialAdUnitId: string;
-  readonly signsListInterstitialAdUnitId: string;
-  readonly appOpenAdUnitId: string;
-}
+/** Build settings the app reads at run time: the names and checks in settingsRules.js give the type. */
+export type Settings = Readonly<ReturnType<typeof parseSettings>>;
 
 export { parseSettings };
 

@@ -27,6 +27,5 @@ export function connectionsByPath<D extends Database & { close(): void | Promise
       const db = await connection.catch(() => null);
       await db?.close();
     },
-    openPaths: (): string[] => [...open.keys()],
   };
 }

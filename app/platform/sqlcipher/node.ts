@@ -1,13 +1,13 @@
 import { readFile } from 'node:fs/promises';
 
 import { loadNodeEngine } from './node-engine';
-import { createWasmSqlCipher, type WasmSqlCipher } from './wasm';
+import { createWasmSqlCipher } from './wasm';
 import type { SqlCipherPort } from './types';
 
 /** SQLCipher for Node, on the same WebAssembly engine as the web build, reading database files from disk. */
 export function createNodeSqlCipher(
   options: { readFile?: (path: string) => Promise<Uint8Array | null> } = {},
-): WasmSqlCipher {
+): SqlCipherPort {
   const read =
     options.readFile ??
     (async (path: string) => {
@@ -18,5 +18,5 @@ export function createNodeSqlCipher(
         throw error;
       }
     });
-  return createWasmSqlCipher({ loadEngine: loadNodeEngine, readFile: read }) satisfies SqlCipherPort;
+  return createWasmSqlCipher({ loadEngine: loadNodeEngine, readFile: read });
 }

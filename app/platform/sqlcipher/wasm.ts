@@ -20,11 +20,6 @@ export interface WasmSqlCipherOptions {
   readFile(path: string): Promise<Uint8Array | null>;
 }
 
-export interface WasmSqlCipher extends SqlCipherPort {
-  /** The paths that have an open connection, for tests. */
-  openPaths(): string[];
-}
-
 /**
  * Settles the engine's console before it starts: it reports that it cannot use the browser's private file
  * system (OPFS) outside a worker, which is expected here and not worth a warning at every start.
@@ -99,7 +94,7 @@ class WasmDatabase implements Database {
 }
 
 /** A SQLCipher port on the WebAssembly engine, with one connection per path. */
-export function createWasmSqlCipher(options: WasmSqlCipherOptions): WasmSqlCipher {
+export function createWasmSqlCipher(options: WasmSqlCipherOptions): SqlCipherPort {
   async function openFresh(path: string, password: string): Promise<WasmDatabase> {
     const sqlite3 = await options.loadEngine();
     const bytes = await options.readFile(path);
@@ -128,5 +123,5 @@ export function createWasmSqlCipher(options: WasmSqlCipherOptions): WasmSqlCiphe
       // A failure here is met again, and reported, by the first open.
       options.loadEngine().catch(() => {});
     },
-  } satisfies WasmSqlCipher;
+  } satisfies SqlCipherPort;
 }
