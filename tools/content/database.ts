@@ -2,8 +2,9 @@
 
 import { deriveDatabaseKey } from '../../app/content/key';
 import { questionQuery, questionQueryArgument, signQuery } from '../../app/content/database';
-import { keyCheckQuery, multipleCiphersKeyStatements } from '../../app/content/cipher';
+import { multipleCiphersKeyStatements } from '../../app/content/cipher';
 import { loadNodeEngine } from '../../app/platform/sqlcipher/node-engine';
+import { openKeyed, placeInEngine, removeFromEngine, type EngineDb } from '../../app/platform/sqlcipher/wasm';
 import { allTests } from './config';
 import { createEncryptedDatabase } from './encrypted-file';
 import type { Content, Option } from './validate';
@@ -82,12 +83,10 @@ export async function buildDatabase(content: Content, passphrase: string, encode
 type Sqlite3 = Awaited<ReturnType<typeof loadNodeEngine>>;
 
 function verifyDatabase(sqlite3: Sqlite3, bytes: Uint8Array, key: string, content: Content): void {
-  const name = `/verify-${process.pid}.db`;
-  sqlite3.capi.sqlite3_js_posix_create_file(name, bytes);
-  const db = new sqlite3.oo1.DB(name, 'r');
+  const name = placeInEngine(sqlite3, bytes);
+  let db: EngineDb | null = null;
   try {
-    for (const statement of multipleCiphersKeyStatements(key)) db.exec(statement);
-    db.selectValue(keyCheckQuery);
+    db = openKeyed(sqlite3, name, 'r', multipleCiphersKeyStatements(key));
     const check = db.selectValue('PRAGMA integrity_check');
     if (check !== 'ok') throw new Error(`the written database fails its integrity check: ${String(check)}`);
     const signs = db.selectArrays(signQuery);
@@ -99,8 +98,7 @@ function verifyDatabase(sqlite3: Sqlite3, bytes: Uint8Array, key: string, conten
       if (rows.length !== count) throw new Error(`the test "${test}" reads back ${rows.length} questions, not ${count}`);
     }
   } finally {
-    db.close();
-    const unlink = sqlite3.wasm.xWrap('sqlite3__wasm_vfs_unlink', 'int', ['sqlite3_vfs*', 'string']) as (v: number, n: string) => number;
-    unlink(0, name);
+    db?.close();
+    removeFromEngine(sqlite3, name);
   }
 }

@@ -2,10 +2,8 @@
 // bytes out again. sqlite3_js_db_export would hand back decrypted pages, so the bytes are read through the
 // engine's plain file layer instead.
 
-import { keyCheckQuery, multipleCiphersKeyStatements } from '../../app/content/cipher';
-import type { Sqlite3 } from '../../app/platform/sqlcipher/wasm';
-
-type EngineDb = InstanceType<Sqlite3['oo1']['DB']>;
+import { multipleCiphersKeyStatements } from '../../app/content/cipher';
+import { openKeyed, removeFromEngine, type EngineDb, type Sqlite3 } from '../../app/platform/sqlcipher/wasm';
 
 let counter = 0;
 
@@ -64,10 +62,8 @@ export function createEncryptedDatabase(
   keyStatements: readonly string[] = multipleCiphersKeyStatements(passphrase),
 ): Uint8Array {
   const name = `/build-${process.pid}-${++counter}.db`;
-  const db = new sqlite3.oo1.DB(name, 'c');
+  const db = openKeyed(sqlite3, name, 'c', keyStatements);
   try {
-    for (const statement of keyStatements) db.exec(statement);
-    db.selectValue(keyCheckQuery);
     fill(db);
   } finally {
     db.close();
@@ -75,10 +71,6 @@ export function createEncryptedDatabase(
   try {
     return readEngineFile(sqlite3, name);
   } finally {
-    const unlink = sqlite3.wasm.xWrap('sqlite3__wasm_vfs_unlink', 'int', ['sqlite3_vfs*', 'string']) as (
-      vfs: number,
-      name: string,
-    ) => number;
-    unlink(0, name);
+    removeFromEngine(sqlite3, name);
   }
 }

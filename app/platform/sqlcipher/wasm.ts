@@ -11,7 +11,7 @@ import { withHint } from './hint';
 import type { Database, ResultRow, SqlCipherPort, SqlValue } from './types';
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
-type EngineDb = InstanceType<Sqlite3['oo1']['DB']>;
+export type EngineDb = InstanceType<Sqlite3['oo1']['DB']>;
 
 export interface WasmSqlCipherOptions {
   /** Starts (once) and yields the WebAssembly engine. */
@@ -34,19 +34,36 @@ export function quietEngineStart(): void {
 
 /** Copies bytes into the engine's in-memory file system under a fresh name and returns that name. */
 let fileCounter = 0;
-function placeInEngine(sqlite3: Sqlite3, bytes: Uint8Array): string {
+export function placeInEngine(sqlite3: Sqlite3, bytes: Uint8Array): string {
   const name = `/content-${++fileCounter}.db`;
   // A Uint8Array of its own (not a Node Buffer view on a shared pool) is what the engine accepts.
   sqlite3.capi.sqlite3_js_posix_create_file(name, new Uint8Array(bytes));
   return name;
 }
 
-function removeFromEngine(sqlite3: Sqlite3, name: string): void {
+/** Deletes a file from the engine's in-memory file system. */
+export function removeFromEngine(sqlite3: Sqlite3, name: string): void {
   const unlink = sqlite3.wasm.xWrap('sqlite3__wasm_vfs_unlink', 'int', ['sqlite3_vfs*', 'string']) as (
     vfs: number,
     name: string,
   ) => number;
   unlink(0, name);
+}
+
+/**
+ * Opens a file of the engine's file system and keys it: the key statements, then a first read, which is where a
+ * wrong key shows. A connection that fails is closed before the error goes on.
+ */
+export function openKeyed(sqlite3: Sqlite3, name: string, mode: 'r' | 'w' | 'c', keyStatements: readonly string[]): EngineDb {
+  const db = new sqlite3.oo1.DB(name, mode);
+  try {
+    for (const statement of keyStatements) db.exec(statement);
+    db.selectValue(keyCheckQuery);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 }
 
 function describe(error: unknown): string {
@@ -101,18 +118,10 @@ export function createWasmSqlCipher(options: WasmSqlCipherOptions): SqlCipherPor
     if (bytes === null) throw new Error(`There is no database file at ${path}`);
     if (bytes.length === 0) throw new Error(`The database file at ${path} is empty`);
     const name = placeInEngine(sqlite3, bytes);
-    let db: EngineDb | null = null;
     try {
-      db = new sqlite3.oo1.DB(name, 'w');
-      for (const statement of multipleCiphersKeyStatements(password)) db.exec(statement);
-      db.selectValue(keyCheckQuery);
-      return new WasmDatabase(path, sqlite3, db, name);
+      return new WasmDatabase(path, sqlite3, openKeyed(sqlite3, name, 'w', multipleCiphersKeyStatements(password)), name);
     } catch (error) {
-      try {
-        db?.close();
-      } finally {
-        removeFromEngine(sqlite3, name);
-      }
+      removeFromEngine(sqlite3, name);
       throw new Error(`Cannot open the database at ${path}: ${withHint(describe(error))}`);
     }
   }
