@@ -4,6 +4,7 @@
 // browser tests can drive every path.
 import { Text, View } from 'react-native';
 
+import { showOverlay } from '../web-overlay';
 import { AppStateStream, LoadAdError, newAdId } from './common';
 import type { AdsPort, BannerAd, BannerListener, BannerSize, FullScreenAd, FullScreenContentCallback } from './types';
 
@@ -39,36 +40,20 @@ class WebFullScreenAd implements FullScreenAd {
       );
       return;
     }
-    const overlay = document.createElement('div');
-    overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-label', `Test ad: ${this.kind}`);
-    overlay.dataset.testid = 'test-ad-overlay';
-    Object.assign(overlay.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '2147483647',
+    const look = {
+      label: `Test ad: ${this.kind}`,
+      testId: 'test-ad-overlay',
+      zIndex: 2147483647,
       background: 'rgba(20,20,20,0.94)',
       color: '#fff',
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: '24px',
       font: '20px sans-serif',
-    });
-    const label = document.createElement('div');
-    label.textContent = `Test ad · ${this.kind}`;
-    const close = document.createElement('button');
-    close.textContent = 'Close ad';
-    Object.assign(close.style, { font: '18px sans-serif', padding: '12px 24px', minWidth: '48px', minHeight: '48px' });
-    close.addEventListener('click', () => {
-      overlay.remove();
+      gap: '24px',
+    };
+    const overlay = showOverlay(look, `Test ad · ${this.kind}`, 'Close ad', () => {
       this.overlay = null;
       this.disposed = true;
       this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
     });
-    overlay.append(label, close);
-    document.body.append(overlay);
     this.overlay = overlay;
     callback?.onAdShowedFullScreenContent?.(this);
   }

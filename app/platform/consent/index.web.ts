@@ -2,6 +2,7 @@
 // with the status chosen by the page's query string: `?consent=required|notRequired|obtained|unknown|fail`
 // (default notRequired). A required status shows a labelled test form; agreeing there records the consent for
 // the browser session, as the real service keeps it.
+import { showOverlay } from '../web-overlay';
 import { ConsentFormError } from './common';
 import type { ConsentForm, ConsentPort, ConsentStatus } from './types';
 
@@ -21,38 +22,22 @@ function status(): ConsentStatus {
 
 const later = (fn: () => void) => setTimeout(fn, 50);
 
+const formLook = {
+  label: 'Test consent form',
+  testId: 'test-consent-form',
+  zIndex: 2147483646,
+  background: 'rgba(255,255,255,0.97)',
+  color: '#111',
+  font: '18px sans-serif',
+  gap: '16px',
+  padding: '24px',
+};
+
 function showForm(onDismissed: (error: null) => void) {
-  const overlay = document.createElement('div');
-  overlay.setAttribute('role', 'dialog');
-  overlay.setAttribute('aria-label', 'Test consent form');
-  overlay.dataset.testid = 'test-consent-form';
-  Object.assign(overlay.style, {
-    position: 'fixed',
-    inset: '0',
-    zIndex: '2147483646',
-    background: 'rgba(255,255,255,0.97)',
-    color: '#111',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: '16px',
-    font: '18px sans-serif',
-    padding: '24px',
-    textAlign: 'center',
-  });
-  const text = document.createElement('p');
-  text.textContent = 'Test consent form: this build shows test ads only.';
-  const agree = document.createElement('button');
-  agree.textContent = 'Consent';
-  Object.assign(agree.style, { font: '18px sans-serif', padding: '12px 24px', minHeight: '48px' });
-  agree.addEventListener('click', () => {
+  showOverlay(formLook, 'Test consent form: this build shows test ads only.', 'Consent', () => {
     sessionStorage.setItem(sessionKey, '1');
-    overlay.remove();
     onDismissed(null);
   });
-  overlay.append(text, agree);
-  document.body.append(overlay);
 }
 
 export const consent = {
