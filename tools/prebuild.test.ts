@@ -20,7 +20,7 @@ beforeAll(() => {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ADS_APP_ID: 'ca-app-pub-1234567890123456~1234567890' },
     stdio: 'pipe',
   });
-}, 240_000);
+});
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 

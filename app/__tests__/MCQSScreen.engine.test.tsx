@@ -14,8 +14,6 @@ import { builtFixture, fixtureEncodedKey, fixtureSourceDir, nodeContentPorts } f
 import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
 import { openQuiz } from '../../test/screens';
 
-jest.setTimeout(60_000);
-
 beforeAll(async () => {
   await Font.loadAsync(MaterialIcons.font);
   await builtFixture();
@@ -108,7 +106,7 @@ describe('on the fixture database', () => {
     expect(expected.length).toBeGreaterThan(0);
     const platform = await contentPlatform();
     openQuiz(platform, category);
-    await screen.findByText('Question 1:', {}, { timeout: 20_000 });
+    await screen.findByText('Question 1:');
     const shown = [questionText()];
     while (screen.queryByText('Next')) {
       fireEvent.press(screen.getByText('Next'));
@@ -120,7 +118,7 @@ describe('on the fixture database', () => {
   it('draws the picture options, the hidden option and the ".jpg" text from the stored rows', async () => {
     const platform = await contentPlatform();
     openQuiz(platform, 'HTV Test English');
-    await screen.findByText('Question 1:', {}, { timeout: 20_000 });
+    await screen.findByText('Question 1:');
     // Every HTV question of the fixture, as each of its options is drawn: kind and, for a text row, its text.
     const seen: string[][] = [];
     for (;;) {
@@ -145,7 +143,7 @@ describe('on the fixture database', () => {
   it('shows the picture options of a question by their stored names with "_" for spaces', async () => {
     const platform = await contentPlatform();
     openQuiz(platform, 'Motorcycle Test Urdu');
-    await screen.findByText('Question 1:', {}, { timeout: 20_000 });
+    await screen.findByText('Question 1:');
     while (!screen.queryByTestId('option-2') || screen.queryByTestId('radio-2')) fireEvent.press(screen.getByText('Next'));
     // "no u turn.png" in the database, packaged as no_u_turn.png: a real picture, not the placeholder.
     expect(screen.queryByTestId('picture-missing')).toBeNull();
@@ -156,7 +154,7 @@ describe('on the fixture database', () => {
   it('shows the error text for good when the key does not open the database', async () => {
     const platform = await contentPlatform({ encodedDatabaseKey: encodeDatabaseKey('not the key') });
     openQuiz(platform, 'LTV Test English');
-    expect(await screen.findByText('An error occurred while loading data.', {}, { timeout: 20_000 })).toBeTruthy();
+    expect(await screen.findByText('An error occurred while loading data.')).toBeTruthy();
     await settle();
     expect(screen.getByText('An error occurred while loading data.')).toBeTruthy();
     expect(screen.queryByText('Question 1:')).toBeNull();
@@ -176,13 +174,13 @@ describe('on the fixture database', () => {
     expect(interstitial.fill().showCalls).toBe(1);
 
     held.release();
-    expect(await screen.findByText('Question 1:', {}, { timeout: 20_000 })).toBeTruthy();
+    expect(await screen.findByText('Question 1:')).toBeTruthy();
   });
 
   it('writes the line of a banner that fails and never shows a strip', async () => {
     const platform = await contentPlatform();
     openQuiz(platform, 'LTV Test Urdu');
-    await screen.findByText('Question 1:', {}, { timeout: 20_000 });
+    await screen.findByText('Question 1:');
     act(() => platform.ads.banners[0].reportFailed());
     await settle();
     expect(platform.log.lines).toEqual([

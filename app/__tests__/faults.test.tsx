@@ -17,8 +17,6 @@ import type { SqlCipherPort } from '../platform/sqlcipher/types';
 import { builtFixture, fixtureEncodedKey, nodeContentPorts } from '../../test/fixtures/content';
 import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
 
-jest.setTimeout(60_000);
-
 beforeAll(async () => {
   await builtFixture();
 });
@@ -294,7 +292,7 @@ describe('a data screen whose platform fails', () => {
     const left = c.fault(platform);
     const from = platform.log.lines.length;
     await openDataScreen(which);
-    await waitFor(() => expectDataOutcome(platform, from, c.expected), { timeout: 20_000 });
+    await waitFor(() => expectDataOutcome(platform, from, c.expected));
     // Nothing more follows once the outcome is there.
     await pause();
     expectDataOutcome(platform, from, c.expected);
@@ -321,7 +319,7 @@ describe('a data screen whose ads fail', () => {
     await launch(platform);
     const from = platform.log.lines.length;
     await openDataScreen(which);
-    await waitFor(() => expectDataOutcome(platform, from, loaded(which)), { timeout: 20_000 });
+    await waitFor(() => expectDataOutcome(platform, from, loaded(which)));
     await act(async () => {
       if (how === 'fails to load') pendingInterstitial(platform).fail(adError);
       else pendingInterstitial(platform).fill().reportFailedToShow();
@@ -336,7 +334,7 @@ describe('a data screen whose ads fail', () => {
     await launch(platform);
     const from = platform.log.lines.length;
     await openDataScreen('quiz');
-    await waitFor(() => expectDataOutcome(platform, from, loaded('quiz')), { timeout: 20_000 });
+    await waitFor(() => expectDataOutcome(platform, from, loaded('quiz')));
     const [banner] = platform.ads.banners;
     await act(async () => banner!.reportFailed(adError));
     expectDataOutcome(platform, from, { ...loaded('quiz'), lines: [`Ad failed to load with error: ${adError}`] });

@@ -15,8 +15,6 @@ import { createTestPlatform, testSettings, type TestPlatform } from '../../test/
 const urduEntry = 'ٹریفک کے نشانات کی فہرست';
 const englishEntry = 'Traffic Signs List';
 
-jest.setTimeout(60_000);
-
 beforeAll(async () => {
   await builtFixture();
 });
@@ -82,7 +80,7 @@ async function openSignsList(platform: TestPlatform, entry = englishEntry): Prom
  * inside act, so that no rebuild happens after the test has looked.
  */
 async function firstCard() {
-  const card = await screen.findByTestId('sign-card-0', {}, { timeout: 10_000 });
+  const card = await screen.findByTestId('sign-card-0');
   await act(() => new Promise((done) => setTimeout(done, 100)));
   return card;
 }
@@ -197,7 +195,7 @@ describe('the signs list on the content fixture', () => {
     const platform = await installedPlatform(encodeDatabaseKey('not the packaged key!!!'));
     const order = traceOrder(platform);
     await openSignsList(platform);
-    await waitFor(() => expect(interstitialRequests(platform)).toHaveLength(1), { timeout: 10_000 });
+    await waitFor(() => expect(interstitialRequests(platform)).toHaveLength(1));
     expect(order).toEqual(['load failure logged', 'interstitial requested']);
     expect(loadLines(platform)).toEqual([expect.stringMatching(/^Error loading CSV data: Error: Cannot open the database/)]);
     expect(mountedCards()).toHaveLength(0);
@@ -209,7 +207,7 @@ describe('the signs list on the content fixture', () => {
     const platform = await installedPlatform();
     await openSignsList(platform);
     fireEvent.press(screen.getByLabelText('Back'));
-    await waitFor(() => expect(interstitialRequests(platform)).toHaveLength(1), { timeout: 10_000 });
+    await waitFor(() => expect(interstitialRequests(platform)).toHaveLength(1));
     expect(loadLines(platform)).toEqual([
       'Error loading CSV data: ' + String(new ClosedScreenError('_SignsListState')),
     ]);

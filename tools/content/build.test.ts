@@ -1,23 +1,19 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { fixtureEncodedKey, fixturePassphrase, fixtureSourceDir } from '../../test/fixtures/content';
+import { temporaryDirectory } from '../../test/temp';
 import { deriveDatabaseKey } from '../../app/content/key';
 import { keyCheckQuery, multipleCiphersKeyStatements } from '../../app/content/cipher';
 import { loadNodeEngine } from '../../app/platform/sqlcipher/node-engine';
 import { buildContent, ContentError, isStale } from './build';
 import { mixedQuestionOrder } from './database';
 
-function temp(prefix: string): string {
-  return mkdtempSync(join(tmpdir(), prefix));
-}
-
 /** A copy of the fixture sources in a folder named content, as in the repository. */
 function sourceCopy(): string {
-  const dir = join(temp('velmora-src-'), 'content');
+  const dir = join(temporaryDirectory('velmora-src-'), 'content');
   cpSync(fixtureSourceDir, dir, { recursive: true, filter: (p) => !p.endsWith('.ts') });
   return dir;
 }
@@ -44,7 +40,7 @@ function pngSize(file: string): [number, number] {
 
 let good: { sourceDir: string; outDir: string };
 beforeAll(async () => {
-  good = { sourceDir: sourceCopy(), outDir: temp('velmora-out-') };
+  good = { sourceDir: sourceCopy(), outDir: temporaryDirectory('velmora-out-') };
   await buildContent({ ...good, passphrase: fixturePassphrase });
 });
 
@@ -134,7 +130,7 @@ describe('npm run content', () => {
     utimesSync(source, before.atime, before.mtime);
     expect(isStale(options)).toBe(false);
 
-    const copy = temp('velmora-out-');
+    const copy = temporaryDirectory('velmora-out-');
     cpSync(good.outDir, copy, { recursive: true, preserveTimestamps: true });
     rmSync(join(copy, 'assets', 'images'), { recursive: true });
     expect(isStale({ ...options, outDir: copy })).toBe(true);
@@ -146,7 +142,7 @@ describe('npm run content', () => {
     ['23 characters that are 46 bytes', 'ک'.repeat(23), /\(it is 46\)/],
     ["a raw-key prefix x'", "x'" + 'a'.repeat(22), /raw key/],
   ])('refuses a passphrase of %s without repeating it', async (_name, passphrase, message) => {
-    const outDir = temp('velmora-out-');
+    const outDir = temporaryDirectory('velmora-out-');
     const error = await buildContent({ sourceDir: good.sourceDir, outDir, passphrase }).catch((e: Error) => e);
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).toMatch(message);
@@ -225,7 +221,7 @@ describe('bad content', () => {
   ])('refuses %s, naming the file, the entry and the reason, and writes nothing', async (_name, edit, problem) => {
     const sourceDir = sourceCopy();
     edit(sourceDir);
-    const outDir = temp('velmora-out-');
+    const outDir = temporaryDirectory('velmora-out-');
     cpSync(good.outDir, outDir, { recursive: true });
     const before = snapshotOf(outDir);
 
@@ -243,7 +239,7 @@ describe('bad content', () => {
       q[1].options[0] = { sign: 'nope' };
     })(sourceDir);
     signs((s) => (s[0].urdu = 'كك'))(sourceDir);
-    const error = (await buildContent({ sourceDir, outDir: temp('velmora-out-'), passphrase: fixturePassphrase }).catch((e) => e)) as ContentError;
+    const error = (await buildContent({ sourceDir, outDir: temporaryDirectory('velmora-out-'), passphrase: fixturePassphrase }).catch((e) => e)) as ContentError;
     expect(error.problems).toHaveLength(3);
     expect(error.message).toMatch(/^The content has 3 problems:\n {2}content\/signs\.json, entry 1/);
   });
