@@ -9,7 +9,8 @@ import { deriveDatabaseKey } from '../../app/content/key';
 import { keyCheckQuery, multipleCiphersKeyStatements } from '../../app/content/cipher';
 import { loadNodeEngine } from '../../app/platform/sqlcipher/node-engine';
 import { buildContent, ContentError, isStale } from './build';
-import { mixedQuestionOrder } from './database';
+import { mixedQuestionOrder, questionKind } from './database';
+import { contentLimits } from './figures';
 
 /** A copy of the fixture sources in a folder named content, as in the repository. */
 function sourceCopy(): string {
@@ -136,6 +137,18 @@ describe('npm run content', () => {
     expect(isStale({ ...options, outDir: copy })).toBe(true);
   });
 
+  it('fails a build whose tests fall outside the limits, naming each, and writes nothing', async () => {
+    const outDir = temp('velmora-out-');
+    const limits = { ...contentLimits, minQuestions: 1, minOwnClass: 0, maxSignRecognitionShare: 1, maxLongestAnswerShare: 1, maxOddOneOut: 9 };
+    const error = (await buildContent({ ...good, outDir, passphrase: fixturePassphrase, limits: { ...limits, maxSignRecognitionShare: 0.5 } }).catch((e) => e)) as ContentError;
+    expect(error).toBeInstanceOf(ContentError);
+    expect(error.problems).toContainEqual(expect.stringMatching(/^the test "Motorcar and Jeep Test English" is \d+\.\d% sign recognition; at most 50\.0% may be$/));
+    expect(error.figures).toMatch(/^test +questions +sign recognition +longest answer +odd one out +own class\nMotorcar and Jeep Test English /);
+    expect(snapshotOf(outDir)).toEqual({});
+    const result = await buildContent({ ...good, outDir, passphrase: fixturePassphrase, limits });
+    expect(result.figures.map((f) => [f.test, f.questions])).toContainEqual(['Motorcar and Jeep Test Urdu', 1]);
+  });
+
   it.each([
     ['21 bytes', 'k'.repeat(21), /must be 22 to 24 bytes of UTF-8 \(it is 21\)/],
     ['25 bytes', 'k'.repeat(25), /must be 22 to 24 bytes of UTF-8 \(it is 25\)/],
@@ -218,6 +231,8 @@ describe('bad content', () => {
     ],
     ['a test left without questions', urdu((q) => q.splice(0, 1)), /^content\/questions: the test "Motorcar and Jeep Test Urdu" has no questions$/],
     ['a missing catalogue', (dir) => rmSync(join(dir, 'signs.json')), /^content\/signs\.json: is missing/],
+    ['a rules question without its source', english((q) => delete q[4].source), /^content\/questions\/english\.json, question 5 \(id "en-hard-shoulder"\): has no source; a question about a rule or fact names where it is laid down$/],
+    ['an empty source', english((q) => (q[4].source = ' ')), /question 5 \(id "en-hard-shoulder"\): source must be a non-empty text/],
   ])('refuses %s, naming the file, the entry and the reason, and writes nothing', async (_name, edit, problem) => {
     const sourceDir = sourceCopy();
     edit(sourceDir);
@@ -246,9 +261,55 @@ describe('bad content', () => {
 });
 
 describe('question order', () => {
-  it('spreads the files evenly into one another and keeps each file in its authored order', () => {
-    const q = (file: string, n: number) => ({ file, id: `${file}${n}` });
-    const questions = [q('s', 1), q('s', 2), q('s', 3), q('s', 4), q('r', 1), q('r', 2), q('v', 1)];
-    expect(mixedQuestionOrder(questions).map((x) => x.id)).toEqual(['s1', 'r1', 's2', 'v1', 's3', 'r2', 's4']);
+  const all = ['Motorcar and Jeep Test English', 'Motorcycle Test English', 'LTV Test English', 'HTV Test English'];
+  type Q = { id: string; file: string; tests: string[]; image: string | null; options: ({ text: string } | { sign: string } | null)[] };
+  const make = (file: string, count: number, tests: string[], kind: 'picture' | 'pictures' | 'text'): Q[] =>
+    Array.from({ length: count }, (_, i) => ({
+      id: `${file}-${tests.length === 1 ? tests[0].split(' ')[0] : 'all'}-${kind}-${i + 1}`,
+      file,
+      tests,
+      image: kind === 'picture' ? 'stop' : null,
+      options: kind === 'pictures' ? [{ sign: 'stop' }, { sign: 'give_way' }, { sign: 'no_entry' }, null] : [{ text: 'a' }, { text: 'b' }, { text: 'c' }, { text: 'd' }],
+    }));
+  // Authored as files usually are: the picture-option questions after all the others, the vehicle questions
+  // class by class.
+  const bank = [
+    ...make('signs', 150, all, 'picture'),
+    ...make('signs', 30, all, 'pictures'),
+    ...make('rules', 60, all, 'text'),
+    ...make('vehicle', 40, [all[0]], 'text'),
+    ...make('vehicle', 40, [all[1]], 'text'),
+  ];
+
+  /** The longest run of a test's questions without one of the kind, counting from before the first and after the last. */
+  function largestGap(order: readonly Q[], test: string, isKind: (q: Q) => boolean): { gap: number; count: number; total: number } {
+    const inTest = order.filter((q) => q.tests.includes(test));
+    const at = inTest.flatMap((q, i) => (isKind(q) ? [i] : []));
+    const edges = [-1, ...at, inTest.length];
+    return { gap: Math.max(...edges.slice(1).map((p, i) => p - edges[i] - 1)), count: at.length, total: inTest.length };
+  }
+
+  it.each(all.slice(0, 2))('spreads every kind and every class evenly over the whole of "%s"', (test) => {
+    const order = mixedQuestionOrder(bank);
+    const kinds: [string, (q: Q) => boolean][] = [
+      ['picture options', (q) => questionKind(q) === 'picture options'],
+      ['sign picture', (q) => questionKind(q) === 'sign picture'],
+      ['text', (q) => questionKind(q) === 'text'],
+      ['own class', (q) => q.tests.length === 1],
+    ];
+    for (const [, isKind] of kinds) {
+      const { gap, count, total } = largestGap(order, test, isKind);
+      // An even spread leaves about total / count questions between two of a kind; allow one more step.
+      expect(gap).toBeLessThanOrEqual(Math.ceil((2 * total) / count));
+    }
+    // The picture options come early, not after the 210 others as authored.
+    expect(order.filter((q) => q.tests.includes(test)).findIndex((q) => questionKind(q) === 'picture options')).toBeLessThan(10);
+  });
+
+  it('keeps every question once and each group in its authored order', () => {
+    const order = mixedQuestionOrder(bank);
+    expect([...order].map((q) => q.id).sort()).toEqual(bank.map((q) => q.id).sort());
+    const pictures = order.filter((q) => questionKind(q) === 'picture options').map((q) => q.id);
+    expect(pictures).toEqual(bank.filter((q) => questionKind(q) === 'picture options').map((q) => q.id));
   });
 });

@@ -16,6 +16,7 @@ import { buildDatabase, pictureName } from './database';
 import { encodedKeyFor } from './passphrase';
 import { renderSign } from './render';
 import { buildStressDatabase } from './stress';
+import { contentLimits, figuresTable, limitProblems, testFigures, type ContentLimits, type TestFigures } from './figures';
 import { ContentError, readContent, type Content } from './validate';
 
 export { ContentError } from './validate';
@@ -26,6 +27,8 @@ export interface BuildOptions {
   /** The root the outputs are written under (the repository). */
   outDir: string;
   passphrase: string;
+  /** Limits every test must keep; a test outside them fails the build. None: the figures are only measured. */
+  limits?: ContentLimits;
 }
 
 export interface BuildResult {
@@ -35,6 +38,8 @@ export interface BuildResult {
   readonly questionPictures: number;
   readonly encodedDatabaseKey: string;
   readonly milliseconds: number;
+  /** Per test: size, sign recognition, giveaways and own-class questions. */
+  readonly figures: readonly TestFigures[];
 }
 
 /** The files the tool itself is made of, and the app modules that fix the database format. */
@@ -66,6 +71,11 @@ export async function buildContent(options: BuildOptions): Promise<BuildResult> 
   const started = Date.now();
   const encodedDatabaseKey = encodedKeyFor(options.passphrase);
   const content = readContent(options.sourceDir);
+  const figures = testFigures(content.questions);
+  if (options.limits) {
+    const outside = limitProblems(figures, options.limits);
+    if (outside.length > 0) throw new ContentError(outside, figuresTable(figures));
+  }
 
   // The signs that questions show, as their picture or as a picture option, in catalogue order.
   const used = new Set<string>();
@@ -128,6 +138,7 @@ export async function buildContent(options: BuildOptions): Promise<BuildResult> 
     questionPictures: questionSigns.length,
     encodedDatabaseKey,
     milliseconds: Date.now() - started,
+    figures,
   };
 }
 
@@ -166,6 +177,8 @@ async function main(argv: readonly string[]): Promise<number> {
     sourceDir: join(root, 'content'),
     outDir: root,
     passphrase: process.env[passphraseVariable] || defaultPassphrase,
+    // Not enforced until the question bank has grown to them; printed as warnings meanwhile.
+    limits: undefined,
   };
   try {
     const stressFile = argValue(argv, '--stress');
@@ -186,11 +199,15 @@ async function main(argv: readonly string[]): Promise<number> {
     const result = await buildContent(options);
     console.log(
       `Content built in ${result.milliseconds} ms: ${result.signs} signs, ${result.questions} questions, ` +
-        `${result.signPictures} sign pictures, ${result.questionPictures} question pictures.`,
+        `${result.signPictures} sign pictures, ${result.questionPictures} question pictures.\n\n` +
+        figuresTable(result.figures),
     );
+    const outside = limitProblems(result.figures, contentLimits);
+    if (outside.length > 0) console.warn(`\nOutside the limits (warnings for now):\n${outside.map((p) => `  ${p}`).join('\n')}`);
     return 0;
   } catch (error) {
     console.error(error instanceof ContentError ? error.message : `Content build failed: ${(error as Error).message}`);
+    if (error instanceof ContentError && error.figures) console.error(`\n${error.figures}\n`);
     if (error instanceof ContentError) console.error('Nothing was written.');
     return 1;
   }

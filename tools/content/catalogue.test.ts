@@ -62,6 +62,21 @@ describe('the question bank', () => {
     expect(options.some((option) => option.includes(' '))).toBe(true);
   });
 
+  it.each([...englishTests, ...urduTests])('"%s" meets picture options, sign pictures and text questions evenly from start to end', async (test) => {
+    const rows = await all(questionQuery, [questionQueryArgument(test)]);
+    const isPictureOption = (text: unknown) => String(text).includes('.png') && !String(text).includes('.jpg');
+    const kinds = rows.map((row) =>
+      [row.op1, row.op2, row.op3, row.op4].some(isPictureOption) ? 'picture options' : row.questionimage === null || String(row.questionimage).includes('not found') ? 'text' : 'sign picture',
+    );
+    for (const kind of ['picture options', 'sign picture', 'text']) {
+      const at = kinds.flatMap((k, i) => (k === kind ? [i] : []));
+      const edges = [-1, ...at, rows.length];
+      const gap = Math.max(...edges.slice(1).map((p, i) => p - edges[i] - 1));
+      // Evenly spread, two of a kind are about rows / count apart; a gap of twice that is a block.
+      expect({ kind, gap }).toEqual({ kind, gap: Math.min(gap, Math.ceil((2 * rows.length) / at.length)) });
+    }
+  });
+
   it('has one integer answer from 1 to 4 per question, spread over the four positions', async () => {
     const rows = await all('SELECT correctanswer AS answer, typeof(correctanswer) AS type, count(*) AS n FROM main_table GROUP BY 1, 2');
     expect(rows.map((row) => [row.answer, row.type])).toEqual([1, 2, 3, 4].map((n) => [n, 'integer']));

@@ -7,7 +7,7 @@ import { loadNodeEngine } from '../../app/platform/sqlcipher/node-engine';
 import { openKeyed, placeInEngine, removeFromEngine, type EngineDb } from '../../app/platform/sqlcipher/wasm';
 import { allTests } from './config';
 import { createEncryptedDatabase } from './encrypted-file';
-import type { Content, Option } from './validate';
+import type { Content, Option, Question } from './validate';
 
 const schema = [
   'CREATE TABLE table1 (imagePath TEXT, urduTitle TEXT NOT NULL, englishTitle TEXT NOT NULL)',
@@ -35,19 +35,29 @@ export function pictureName(signId: string): string {
   return `${signId}.png`;
 }
 
+/** The kind of a question as a learner meets it: a picture option, a sign picture above the text, or text only. */
+export function questionKind(question: Pick<Question, 'image' | 'options'>): 'picture options' | 'sign picture' | 'text' {
+  if (question.options.some((o) => o !== null && 'sign' in o)) return 'picture options';
+  return question.image !== null ? 'sign picture' : 'text';
+}
+
 /**
- * The order of the question rows: the files are spread evenly into one another (each question placed by its
- * position within its own file), so a test mixes sign, rules and vehicle questions instead of showing them in
- * blocks. Within one file the authored order is kept.
+ * The order of the question rows. The app shows a test's rows in the order the database returns them, and one
+ * row serves every test it belongs to, so the order is made good for each test at once: the questions are
+ * grouped by kind, file and the tests they belong to, and every group is spread evenly over the whole order
+ * (its questions placed at equal steps, in their authored order). A test then meets each of its groups, and so
+ * every kind of question, evenly from its first question to its last, whatever block a file wrote them in.
  */
-export function mixedQuestionOrder<Q extends { readonly file: string }>(questions: readonly Q[]): Q[] {
-  const perFile = new Map<string, number>();
-  for (const q of questions) perFile.set(q.file, (perFile.get(q.file) ?? 0) + 1);
+export function mixedQuestionOrder<Q extends Pick<Question, 'file' | 'tests' | 'image' | 'options'>>(questions: readonly Q[]): Q[] {
+  const group = (q: Q) => JSON.stringify([questionKind(q), q.file, q.tests]);
+  const sizes = new Map<string, number>();
+  for (const q of questions) sizes.set(group(q), (sizes.get(group(q)) ?? 0) + 1);
   const seen = new Map<string, number>();
   const placed = questions.map((q, index) => {
-    const position = seen.get(q.file) ?? 0;
-    seen.set(q.file, position + 1);
-    return { q, index, at: (position + 0.5) / perFile.get(q.file)! };
+    const key = group(q);
+    const position = seen.get(key) ?? 0;
+    seen.set(key, position + 1);
+    return { q, index, at: (position + 0.5) / sizes.get(key)! };
   });
   return placed.sort((a, b) => a.at - b.at || a.index - b.index).map((p) => p.q);
 }

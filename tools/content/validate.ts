@@ -27,6 +27,8 @@ export interface Question {
   readonly image: string | null;
   readonly options: readonly Option[];
   readonly answer: number;
+  /** Where the fact the question teaches is laid down; kept in the sources, never written to the database. */
+  readonly source: string | null;
 }
 
 export interface Content {
@@ -37,7 +39,11 @@ export interface Content {
 }
 
 export class ContentError extends Error {
-  constructor(readonly problems: readonly string[]) {
+  /** The figures table of the content, when the problems are limits it falls outside. */
+  constructor(
+    readonly problems: readonly string[],
+    readonly figures?: string,
+  ) {
     super(`The content has ${problems.length} problem${problems.length === 1 ? '' : 's'}:\n` + problems.map((p) => `  ${p}`).join('\n'));
     this.name = 'ContentError';
   }
@@ -58,7 +64,7 @@ function arabicFormProblem(text: string): string | null {
 }
 
 const signKeys = new Set(['id', 'group', 'english', 'urdu']);
-const questionKeys = new Set(['id', 'tests', 'question', 'image', 'options', 'answer']);
+const questionKeys = new Set(['id', 'tests', 'question', 'image', 'options', 'answer', 'source']);
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -291,6 +297,18 @@ export function readContent(sourceDir: string): Content {
         fail(`answer ${answer} points to an empty option`);
       }
 
+      // Source. A question that shows no sign teaches a rule or a fact, and says where it comes from; the
+      // sign questions of the signs-* files rest on the catalogue.
+      let source: string | null = null;
+      if (entry.source !== undefined) {
+        if (!nonEmptyText(entry.source)) fail('source must be a non-empty text naming where the rule or fact is laid down');
+        else source = entry.source.trim();
+      }
+      const showsSign = (entry.image !== undefined && entry.image !== null) || options.some((o) => o !== null && 'sign' in o);
+      if (entry.source === undefined && !showsSign && !basename(file).startsWith('signs-')) {
+        fail('has no source; a question about a rule or fact names where it is laid down');
+      }
+
       // A question asked twice in one test.
       if (ok && typeof id === 'string') {
         const fingerprint = JSON.stringify([
@@ -317,6 +335,7 @@ export function readContent(sourceDir: string): Content {
           image,
           options,
           answer: answer as number,
+          source,
         });
       }
     });

@@ -1,0 +1,76 @@
+/** @jest-environment node */
+import { answerIsLongest, contentLimits, limitProblems, oddOneOut, testFigures } from './figures';
+import type { Option, Question } from './validate';
+
+const texts = (...options: (string | null)[]): Option[] => options.map((o) => (o === null ? null : { text: o }));
+
+function question(id: string, tests: string[], options: Option[], answer: number, more: Partial<Question> = {}): Question {
+  return { id, file: '/c/questions/rules-english.json', tests, question: `${id}?`, image: null, options, answer, source: 'x', ...more };
+}
+
+describe('the right answer given away by its form', () => {
+  it.each<[string, Option[], number, string | null]>([
+    ['one "No" among three "Yes"', texts('Yes, if slow', 'No, never', 'Yes, at night', 'Yes, in town'), 2, 'first word'],
+    ['one "Yes" among three "No"', texts('No, never', 'No, not here', 'Yes, always', 'No, only at night'), 3, 'first word'],
+    ['the only one without "Only"', texts('Only at night', 'In good time', 'Only in town', 'Only when asked'), 2, 'first word'],
+    ['the only number', texts('Slowly', 'Quickly', '130', 'At once'), 3, 'a number'],
+    ['the only negation', texts('You may overtake on the left', 'Overtake on the right', 'Do not overtake', 'Pass at speed'), 3, 'a negation'],
+    ['the only affirmation among negations', texts('Never stop', 'Do not slow', 'Stop and look', 'Not at all'), 3, 'a negation'],
+    ['the only qualifying clause', texts('Brake hard', 'Stop, unless you are too close', 'Speed up', 'Sound the horn'), 2, 'a qualifying clause'],
+    ['the only Urdu "نہیں" among three "ہاں"', texts('ہاں، آہستہ چلیں', 'ہاں، رات کو', 'نہیں، کبھی نہیں', 'ہاں، شہر میں'), 3, 'first word'],
+    ['a three-option question whose two distractors share a mark', texts('No, never', null, 'Yes, if slow', 'Yes, at night'), 1, 'first word'],
+    ['options mixed in every mark', texts('Yes, if slow', 'No, never', 'No, at night', 'Yes, in town'), 2, null],
+    ['a distractor sharing the answer\'s only mark', texts('Do not overtake', 'Never overtake here', 'Overtake on the right', 'Overtake at speed'), 1, null],
+    ['picture options', [{ sign: 'stop' }, { sign: 'give_way' }, { sign: 'no_entry' }, { sign: 'keep_left' }], 1, null],
+  ])('%s', (_name, options, answer, mark) => {
+    expect(oddOneOut({ options, answer })).toBe(mark);
+  });
+
+  it.each<[string, Option[], number, boolean]>([
+    ['strictly longest', texts('Stop', 'Give way', 'Let the traffic on the main road pass', 'Go'), 3, true],
+    ['tied with a distractor', texts('Give way', 'Keep left', 'No entry', 'Stop'), 1, false],
+    ['shorter than one distractor', texts('Keep to the left lane', 'Stop', 'Go', 'Speed up now'), 4, false],
+    ['counted in letters, not in spaces or marks', texts('a b c d e', 'abcd', 'abc', 'ab'), 1, true],
+    ['Urdu counted without its vowel marks', texts('رُکیں', 'رکیں', 'جی', 'چلیں'), 1, false],
+    ['the only text option', [{ text: 'Stop' }, { sign: 'stop' }, { sign: 'give_way' }, null], 1, false],
+  ])('right answer longest: %s', (_name, options, answer, longest) => {
+    expect(answerIsLongest({ options, answer })).toBe(longest);
+  });
+});
+
+describe('figures per test and their limits', () => {
+  const car = 'Motorcar and Jeep Test English';
+  const bike = 'Motorcycle Test English';
+  const all = ['Motorcar and Jeep Test English', 'Motorcycle Test English', 'LTV Test English', 'HTV Test English'];
+  const bank = [
+    question('sign', all, texts('Stop', 'Go', 'Wait', 'Turn'), 1, { image: 'stop' }),
+    question('pictures', all, [{ sign: 'stop' }, { sign: 'give_way' }, null, { sign: 'keep_left' }], 2),
+    question('longest', all, texts('Slow down and let them cross', 'Go', 'Hoot', 'Wave'), 1),
+    question('odd', [car, bike], texts('Yes, if slow', 'No, never', 'Yes, at night', 'Yes, in town'), 2),
+    question('car', [car], texts('Belt', 'Seat', 'Door', 'Boot'), 3),
+    question('urdu', ['Motorcar and Jeep Test Urdu'], texts('الف', 'ب', 'ج', 'د'), 1),
+  ];
+
+  it('counts every figure of a test from the questions in it', () => {
+    const [carFigures, bikeFigures] = testFigures(bank);
+    expect(carFigures).toEqual({ test: car, questions: 5, signRecognition: 2, withTextOptions: 4, longestAnswer: 1, oddOneOut: ['odd'], ownClass: 2 });
+    expect(bikeFigures).toMatchObject({ test: bike, questions: 4, ownClass: 1 });
+  });
+
+  it('names each limit a test falls outside, and none for a test within them', () => {
+    const figures = testFigures(bank);
+    expect(limitProblems(figures.slice(0, 1), { ...contentLimits, minQuestions: 5, minOwnClass: 2, maxOddOneOut: 1 })).toEqual([]);
+    expect(limitProblems(figures.slice(0, 1), { ...contentLimits, minQuestions: 5, minOwnClass: 2, maxOddOneOut: 1, maxLongestAnswerShare: 0.2 })).toEqual([
+      'the test "Motorcar and Jeep Test English" has the right answer as the longest option in 25.0% of its text questions; at most 20.0% may',
+    ]);
+    expect(limitProblems(figures.slice(0, 1), contentLimits)).toEqual([
+      'the test "Motorcar and Jeep Test English" has 5 questions; it needs at least 320',
+      'the test "Motorcar and Jeep Test English" has 1 questions whose right answer is the odd one out in form (odd)',
+      'the test "Motorcar and Jeep Test English" has 2 questions of its own vehicle class; it needs at least 40',
+    ]);
+    expect(limitProblems(figures.slice(1, 2), { ...contentLimits, minQuestions: 4, minOwnClass: 1, maxSignRecognitionShare: 0.4, maxLongestAnswerShare: 0.5 })).toEqual([
+      'the test "Motorcycle Test English" is 50.0% sign recognition; at most 40.0% may be',
+      'the test "Motorcycle Test English" has 1 questions whose right answer is the odd one out in form (odd)',
+    ]);
+  });
+});
