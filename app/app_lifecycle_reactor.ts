@@ -4,6 +4,8 @@ import type { LogPort } from './platform/log/types';
 
 /** Shows the app-open ad each time the app comes back to the foreground. */
 export class AppLifecycleReactor {
+  private unsubscribe: (() => void) | null = null;
+
   constructor(
     readonly adManager: AppOpenAdManager,
     private readonly ads: AdsPort,
@@ -12,8 +14,15 @@ export class AppLifecycleReactor {
 
   listenToAppStateChanges(): void {
     void this.ads.appStateEvents.startListening();
-    // Lives as long as the app's UI: never unsubscribed.
-    this.ads.appStateEvents.subscribe((state) => this._onAppStateChanged(state));
+    // Lives as long as the home screen that made it: `stopListening` ends it.
+    this.unsubscribe = this.ads.appStateEvents.subscribe((state) => this._onAppStateChanged(state));
+  }
+
+  /** Ends the subscription and lets the manager release the ad it holds. */
+  stopListening(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this.adManager.close();
   }
 
   _onAppStateChanged(state: AppState): void {

@@ -6,6 +6,8 @@ export class AppOpenAdManager {
   loadedAd: FullScreenAd | null = null;
   isShowing = false;
   readonly adUnitId: string;
+  /** Set once the home screen that owns the manager has closed: nothing loads or stays loaded after that. */
+  private closed = false;
 
   constructor(
     private readonly ads: AdsPort,
@@ -17,12 +19,17 @@ export class AppOpenAdManager {
 
   /** Starts a load; the outcome arrives through the load reactions. */
   loadAd(): void {
+    if (this.closed) return;
     void this.ads.appOpen.load(
       this.adUnitId,
       {},
       {
         onAdLoaded: (ad) => {
           this.log.debugPrint(`${ad} loaded`);
+          if (this.closed) {
+            void ad.dispose();
+            return;
+          }
           this.loadedAd = ad;
         },
         onAdFailedToLoad: (error) => {
@@ -63,5 +70,14 @@ export class AppOpenAdManager {
       },
     };
     void ad.show();
+  }
+
+  /** Releases the held ad unless it is on screen (its dismissal releases it then); no load starts after this. */
+  close(): void {
+    this.closed = true;
+    if (this.loadedAd && !this.isShowing) {
+      void this.loadedAd.dispose();
+      this.loadedAd = null;
+    }
   }
 }

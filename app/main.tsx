@@ -10,7 +10,7 @@ import {
 import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { loadAsync, useFonts } from 'expo-font';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -96,13 +96,15 @@ export function MyApp({ platform }: { platform: Platform }) {
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
           <PaperProvider theme={MD3LightTheme}>
-            <ErrorBoundary report={platform.log.debugPrint} onReset={() => setResets(resets + 1)}>
-              <NavigationContainer key={resets}>
-                <RootStack.Navigator screenOptions={{ headerShown: false }}>
-                  <RootStack.Screen name="MenuScreen" component={MenuScreen} />
-                </RootStack.Navigator>
-              </NavigationContainer>
-            </ErrorBoundary>
+            <HomeState platform={platform}>
+              <ErrorBoundary report={platform.log.debugPrint} onReset={() => setResets(resets + 1)}>
+                <NavigationContainer key={resets}>
+                  <RootStack.Navigator screenOptions={{ headerShown: false }}>
+                    <RootStack.Screen name="MenuScreen" component={MenuScreen} />
+                  </RootStack.Navigator>
+                </NavigationContainer>
+              </ErrorBoundary>
+            </HomeState>
           </PaperProvider>
         </SafeAreaProvider>
       </GestureHandlerRootView>
@@ -135,6 +137,8 @@ export class _MenuScreenState extends ScreenState {
   ];
   /** Whether the rating dialog is on screen. */
   ratingDialogOpen = false;
+  /** Set by the close step: a form dismissed after it loads no further form. */
+  private consentEnded = false;
 
   constructor(private readonly platform: Platform) {
     super();
@@ -152,6 +156,12 @@ export class _MenuScreenState extends ScreenState {
     this.appLifecycleReactor = new AppLifecycleReactor(appOpenAdManager, this.platform.ads, this.platform.log);
     this.appLifecycleReactor.listenToAppStateChanges();
     this.requestConsent();
+  }
+
+  /** The close step: the app-state subscription ends, and the consent cycle loads no further form. */
+  override dispose(): void {
+    this.consentEnded = true;
+    this.appLifecycleReactor?.stopListening();
   }
 
   get theme(): MD3Theme {
@@ -240,7 +250,9 @@ export class _MenuScreenState extends ScreenState {
       async (form) => {
         // A status that cannot be read ends the flow silently; the form is dropped.
         const status = await this.platform.consent.getConsentStatus().catch(() => null);
-        if (status === 'required') form.show(() => this.loadForm());
+        if (status === 'required') form.show(() => {
+            if (!this.consentEnded) this.loadForm();
+          });
       },
       () => {},
     );
@@ -249,9 +261,19 @@ export class _MenuScreenState extends ScreenState {
 
 const MenuStateContext = createContext<_MenuScreenState | null>(null);
 
+/**
+ * Owns the home screen's state above the root frame's error boundary: "Back to home" after a render error builds
+ * the home screen again around the same state, so its start step (launch count, app-open ads, consent) runs once
+ * per launch. The start step runs in the commit that first shows the home screen.
+ */
+function HomeState({ platform, children }: { platform: Platform; children: ReactNode }) {
+  const state = useScreenState(() => new _MenuScreenState(platform));
+  return <MenuStateContext.Provider value={state}>{children}</MenuStateContext.Provider>;
+}
+
 function useMenuState(): _MenuScreenState {
   const state = useContext(MenuStateContext);
-  if (!state) throw new Error('the home page needs its MenuScreen');
+  if (!state) throw new Error('the home screen needs the state that MyApp holds for it');
   useStateUpdates(state);
   return state;
 }
@@ -293,7 +315,7 @@ function PageHeader({ navigation, options, back }: NativeStackHeaderProps) {
 /** The home screen: builds the home frame around its page with the chosen theme, and the rating dialog. */
 export function MenuScreen() {
   const platform = usePlatform();
-  const state = useScreenState(() => new _MenuScreenState(platform));
+  const state = useMenuState();
   const theme = state.theme;
   return (
     <MenuStateContext.Provider value={state}>

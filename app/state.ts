@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState, useSyncExternalStore } from 'react';
 
 /** Thrown by `setState` once the screen that owned the state has been closed. */
 export class ClosedScreenError extends Error {
@@ -18,6 +18,10 @@ export abstract class ScreenState {
   private version = 0;
   private started = false;
   private closed = false;
+  /** A view holds the state; cleared by the view's last release. */
+  private held = false;
+  /** Set by `hold` and cleared one microtask later: a release inside that window may be undone at once. */
+  private justHeld = false;
 
   /** Whether the screen is still shown. */
   get mounted(): boolean {
@@ -44,20 +48,52 @@ export abstract class ScreenState {
 
   readonly getVersion = (): number => this.version;
 
-  /** @internal used by `useScreenState` */
-  attach(): void {
-    this.closed = false;
-    if (!this.started) {
-      this.started = true;
-      this.initState();
-    }
+  /**
+   * @internal used by `useScreenState`: runs the start step unless it has run. Returns whether it ran now.
+   */
+  start(): boolean {
+    if (this.started || this.closed) return false;
+    this.started = true;
+    this.initState();
+    return true;
   }
 
-  /** @internal used by `useScreenState` */
+  /** @internal used by `useScreenState`: a committed view holds the state. */
+  hold(): void {
+    this.held = true;
+    if (this.justHeld) return;
+    this.justHeld = true;
+    queueMicrotask(() => {
+      this.justHeld = false;
+    });
+  }
+
+  /**
+   * @internal used by `useScreenState`: the view lets go of the state, which then closes. React lets go of a
+   * view and takes it again at once (StrictMode's trial remount, in the same task as the mount); a release that
+   * comes in the task of the mount therefore waits one microtask, and a new `hold` in between keeps the state.
+   */
+  release(): void {
+    this.held = false;
+    if (!this.justHeld) {
+      this.detach();
+      return;
+    }
+    queueMicrotask(() => {
+      if (!this.held) this.detach();
+    });
+  }
+
+  /** Shows the state without a view: runs the start step (tests drive states this way). */
+  attach(): void {
+    this.start();
+  }
+
+  /** Closes the state at once: runs the close step if the start step ran. */
   detach(): void {
     if (this.closed) return;
     this.closed = true;
-    this.dispose();
+    if (this.started) this.dispose();
   }
 }
 
@@ -67,19 +103,25 @@ export function useStateUpdates(state: ScreenState): void {
 }
 
 /**
- * Creates the screen's state once and runs its start step before the first build, its close step when the screen
- * is closed, and rebuilds the view after every `setState`.
+ * Creates the screen's state once, runs its start step once the screen is committed (before it is painted, so the
+ * first frame already shows what the start step set), its close step when the screen is gone for good, and
+ * rebuilds the view after every `setState`.
+ *
+ * Nothing runs while rendering: React may render a screen and throw the result away (StrictMode's double calls,
+ * a render that suspends before it is shown), and only a committed screen starts. The close step hangs on a
+ * passive effect, which a Suspense boundary that hides a shown screen for a while leaves in place, unlike layout
+ * effects.
  */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
-  const [state] = useState(() => {
-    const created = create();
-    created.attach();
-    return created;
-  });
+  const [state] = useState(create);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useStateUpdates(state);
   useLayoutEffect(() => {
-    state.attach();
-    return () => state.detach();
+    if (state.start()) rebuild();
+  }, [state]);
+  useEffect(() => {
+    state.hold();
+    return () => state.release();
   }, [state]);
   return state;
 }
