@@ -31,19 +31,24 @@ export function createMemoryPreferences(options: MemoryPreferencesOptions = {}):
       return store;
     },
   };
+  // Like the real store, a write is visible to reads in this run at once, even when it then fails to reach
+  // storage; `values` holds only what reached storage.
+  const written = new Map<string, number | boolean>();
+  const read = (key: string) => (written.has(key) ? written.get(key) : values.get(key));
   const write = async (key: string, value: number | boolean) => {
     writes.push({ key, value });
+    written.set(key, value);
     if (port.failWrites) throw port.failWrites;
     values.set(key, value);
     return true;
   };
   const store: PreferencesStore = {
     getInt: (key) => {
-      const value = values.get(key);
+      const value = read(key);
       return typeof value === 'number' ? value : null;
     },
     getBool: (key) => {
-      const value = values.get(key);
+      const value = read(key);
       return typeof value === 'boolean' ? value : null;
     },
     setInt: (key, value) => write(key, value),
