@@ -138,7 +138,7 @@ describe('npm run content', () => {
   });
 
   it('fails a build whose tests fall outside the limits, naming each, and writes nothing', async () => {
-    const outDir = temp('velmora-out-');
+    const outDir = temporaryDirectory('velmora-out-');
     const limits = { ...contentLimits, minQuestions: 1, minOwnClass: 0, maxSignRecognitionShare: 1, maxLongestAnswerShare: 1, maxOddOneOut: 9 };
     const error = (await buildContent({ ...good, outDir, passphrase: fixturePassphrase, limits: { ...limits, maxSignRecognitionShare: 0.5 } }).catch((e) => e)) as ContentError;
     expect(error).toBeInstanceOf(ContentError);
