@@ -25,7 +25,7 @@ import { filledButtonTarget } from './components/touchTarget';
 import {
   _checkAndUpdateDatabase,
   contentDatabasePath,
-  deriveDatabaseKey,
+  openContentDatabaseAt,
   questionPicture,
   questionQuery,
   questionQueryArgument,
@@ -142,8 +142,7 @@ export class _MCQSScreenState extends ScreenState {
     // A failure to find the databases directory is not the load's to handle: the spinner stays.
     const path = await contentDatabasePath(this.platform.files);
     try {
-      const key = deriveDatabaseKey(this.platform.settings.encodedDatabaseKey);
-      const database = await this.platform.sqlcipher.openDatabase(path, { password: key });
+      const database = await openContentDatabaseAt(this.platform, path);
       const rows = toQuestionRows(await database.rawQuery(questionQuery, [questionQueryArgument(category)]));
       if (!this.mounted) return;
       this.setState(() => {

@@ -4,10 +4,15 @@ import { Button, Card, Divider, Text, useTheme } from 'react-native-paper';
 
 import { PackagedImage } from './components/PackagedImage';
 import { textButtonTarget } from './components/touchTarget';
-import { openContentDatabase, signQuery, toSignRows } from './content/database';
-import { signPicture } from './content/pictures';
-import { _checkAndUpdateDatabase } from './content/provisioning';
-import type { SignRow } from './content/types';
+import {
+  _checkAndUpdateDatabase,
+  contentDatabasePath,
+  openContentDatabaseAt,
+  signPicture,
+  signQuery,
+  toSignRows,
+  type SignRow,
+} from './content';
 import { urduLanguage, urduStyle } from './fonts';
 import type { HomeScreenProps } from './navigation';
 import { usePlatform, type Platform } from './platform';
@@ -44,24 +49,15 @@ export class _SignsListState extends ScreenState {
   async loadCSVData(): Promise<void> {
     // Everything after the lookup of the databases directory is guarded; a failed lookup is not a load failure
     // and ends the start sequence.
-    let directoryFound = false;
-    const files = {
-      ...this.platform.files,
-      getDatabasesPath: async () => {
-        const path = await this.platform.files.getDatabasesPath();
-        directoryFound = true;
-        return path;
-      },
-    };
+    const path = await contentDatabasePath(this.platform.files);
     try {
-      const database = await openContentDatabase({ ...this.platform, files });
+      const database = await openContentDatabaseAt(this.platform, path);
       const rows = await database.rawQuery(signQuery);
       // No check that the screen is still open: a closed screen refuses the update, and that is logged below.
       this.setState(() => {
         this.signRows = toSignRows(rows);
       });
     } catch (error) {
-      if (!directoryFound) throw error;
       this.platform.log.debugPrint('Error loading CSV data: ' + String(error));
     }
   }

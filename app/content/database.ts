@@ -18,7 +18,14 @@ export type ContentPlatform = Pick<Platform, 'files' | 'sqlcipher' | 'settings'>
  * run of the app yields the same connection, until provisioning replaces the file.
  */
 export async function openContentDatabase(platform: ContentPlatform): Promise<Database> {
-  const path = await contentDatabasePath(platform.files);
+  return openContentDatabaseAt(platform, await contentDatabasePath(platform.files));
+}
+
+/**
+ * The second half of `openContentDatabase`, for the screens: they look the path up outside their guarded load
+ * (a missing databases directory is not a load failure) and open it inside.
+ */
+export function openContentDatabaseAt(platform: Pick<ContentPlatform, 'sqlcipher' | 'settings'>, path: string): Promise<Database> {
   const key = deriveDatabaseKey(platform.settings.encodedDatabaseKey);
   return platform.sqlcipher.openDatabase(path, { password: key });
 }

@@ -10,6 +10,7 @@ export {
 export { deriveDatabaseKey } from './key';
 export {
   openContentDatabase,
+  openContentDatabaseAt,
   questionQuery,
   questionQueryArgument,
   signQuery,
