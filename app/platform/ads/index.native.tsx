@@ -8,6 +8,7 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import { AppStateStream, LoadAdError, newAdId } from './common';
+import { ForegroundFilter, type NativeAppState } from './foreground';
 import type {
   AdRequest,
   AdsPort,
@@ -21,36 +22,68 @@ import type {
 
 type SdkFullScreenAd = InterstitialAd | AppOpenAd;
 
+/** What the adapter needs of React Native's AppState. */
+export interface AppStateSource {
+  readonly currentState: string | null | undefined;
+  addEventListener(type: 'change', listener: (state: NativeAppState) => void): unknown;
+}
+
 function toAdError(error: unknown): LoadAdError {
   const e = error as { code?: unknown; message?: unknown } | undefined;
   const code = typeof e?.code === 'number' ? e.code : Number.parseInt(String(e?.code ?? '0'), 10) || 0;
   return new LoadAdError(code, 'com.google.android.gms.ads', String(e?.message ?? error));
 }
 
+function requestOptions(request: AdRequest) {
+  return { keywords: request.keywords ? [...request.keywords] : undefined, contentUrl: request.contentUrl };
+}
+
+/**
+ * A loaded interstitial or app-open ad. The SDK reports what happens after `show()` as events: opened, then
+ * closed; or an error event when the ad cannot be shown (its promise only covers a show that never started).
+ */
 class NativeFullScreenAd implements FullScreenAd {
   readonly id = newAdId();
   fullScreenContentCallback: FullScreenContentCallback<FullScreenAd> | null = null;
+  /** Ends this ad's mark as one of ours on screen; set while a show is under way. */
+  private gone: (() => void) | null = null;
 
   constructor(
     private readonly label: string,
     readonly adUnitId: string,
     private readonly sdkAd: SdkFullScreenAd,
+    private readonly foreground: ForegroundFilter,
   ) {
     sdkAd.addAdEventListener(AdEventType.OPENED, () => this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this));
-    sdkAd.addAdEventListener(AdEventType.CLOSED, () =>
-      this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this),
-    );
+    sdkAd.addAdEventListener(AdEventType.CLOSED, () => {
+      this.endShow();
+      this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
+    });
+    // Once loaded, an error can only be a failure to show.
+    sdkAd.addAdEventListener(AdEventType.ERROR, (error: unknown) => this.failedToShow(error));
   }
 
   async show(): Promise<void> {
+    this.gone = this.foreground.ownAdShowing();
     try {
       await this.sdkAd.show();
     } catch (error) {
-      this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, toAdError(error));
+      this.failedToShow(error);
     }
   }
 
+  private failedToShow(error: unknown): void {
+    this.endShow();
+    this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, toAdError(error));
+  }
+
+  private endShow(): void {
+    this.gone?.();
+    this.gone = null;
+  }
+
   async dispose(): Promise<void> {
+    this.endShow();
     this.sdkAd.removeAllListeners();
     this.sdkAd.destroy();
   }
@@ -60,14 +93,18 @@ class NativeFullScreenAd implements FullScreenAd {
   }
 }
 
-function loader(label: string, create: (unit: string, request: AdRequest) => SdkFullScreenAd) {
+function loader(
+  label: string,
+  create: (unit: string, request: AdRequest) => SdkFullScreenAd,
+  foreground: ForegroundFilter,
+) {
   return {
     async load(adUnitId: string, request: AdRequest, callback: FullScreenAdLoadCallback<FullScreenAd>) {
       const sdkAd = create(adUnitId, request);
       const offLoaded = sdkAd.addAdEventListener(AdEventType.LOADED, () => {
         offLoaded();
         offError();
-        callback.onAdLoaded(new NativeFullScreenAd(label, adUnitId, sdkAd));
+        callback.onAdLoaded(new NativeFullScreenAd(label, adUnitId, sdkAd, foreground));
       });
       const offError = sdkAd.addAdEventListener(AdEventType.ERROR, (error: unknown) => {
         offLoaded();
@@ -89,6 +126,7 @@ class NativeBanner implements BannerAd {
   constructor(
     readonly adUnitId: string,
     readonly size: BannerSize,
+    readonly request: AdRequest,
     readonly listener: BannerListener,
   ) {}
 
@@ -112,25 +150,34 @@ function NativeBannerView({ ad }: { ad: BannerAd; loaded: boolean }) {
     <SdkBannerAd
       unitId={banner.adUnitId}
       size={BannerAdSize.BANNER}
+      requestOptions={requestOptions(banner.request)}
       onAdLoaded={() => banner.listener.onAdLoaded?.(banner)}
       onAdFailedToLoad={(error) => banner.listener.onAdFailedToLoad?.(banner, toAdError(error))}
     />
   );
 }
 
-export const ads = {
-  initialize: () => mobileAds().initialize(),
-  interstitial: loader('InterstitialAd', (unit, request) => InterstitialAd.createForAdRequest(unit, { keywords: request.keywords ? [...request.keywords] : undefined, contentUrl: request.contentUrl })),
-  appOpen: loader('AppOpenAd', (unit, request) => AppOpenAd.createForAdRequest(unit, { keywords: request.keywords ? [...request.keywords] : undefined, contentUrl: request.contentUrl })),
-  createBanner: ({ adUnitId, size, listener }) => new NativeBanner(adUnitId, size, listener),
-  BannerView: NativeBannerView,
-  appStateEvents: new AppStateStream((emit) => {
-    let last = RNAppState.currentState;
-    RNAppState.addEventListener('change', (next) => {
-      const wasActive = last === 'active';
-      last = next;
-      if (next === 'active' && !wasActive) emit('foreground');
-      else if (next === 'background') emit('background');
-    });
-  }),
-} satisfies AdsPort;
+/** The ads port over the SDK, with app states taken from `appState` (React Native's in the app). */
+export function createAds(appState: AppStateSource) {
+  const foreground = new ForegroundFilter();
+  return {
+    initialize: () => mobileAds().initialize(),
+    interstitial: loader(
+      'InterstitialAd',
+      (unit, request) => InterstitialAd.createForAdRequest(unit, requestOptions(request)),
+      foreground,
+    ),
+    appOpen: loader('AppOpenAd', (unit, request) => AppOpenAd.createForAdRequest(unit, requestOptions(request)), foreground),
+    createBanner: ({ adUnitId, size, request, listener }) => new NativeBanner(adUnitId, size, request, listener),
+    BannerView: NativeBannerView,
+    appStateEvents: new AppStateStream((emit) => {
+      foreground.startFrom(appState.currentState as NativeAppState | null | undefined);
+      appState.addEventListener('change', (next) => {
+        const state = foreground.next(next);
+        if (state) emit(state);
+      });
+    }),
+  } satisfies AdsPort;
+}
+
+export const ads = createAds(RNAppState);
