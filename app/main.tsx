@@ -15,6 +15,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
+  adaptNavigationTheme,
   Appbar,
   Button,
   Card,
@@ -278,19 +279,10 @@ function useMenuState(): _MenuScreenState {
   return state;
 }
 
+/** The chosen Paper theme as the navigation theme of the home frame's pages. */
 function navigationTheme(theme: MD3Theme): NavigationTheme {
-  return {
-    ...DefaultTheme,
-    dark: theme.dark,
-    colors: {
-      primary: theme.colors.primary,
-      background: theme.colors.background,
-      card: theme.colors.surface,
-      text: theme.colors.onSurface,
-      border: theme.colors.outlineVariant,
-      notification: theme.colors.error,
-    },
-  };
+  const { LightTheme } = adaptNavigationTheme({ reactNavigationLight: DefaultTheme, materialLight: theme });
+  return { ...DefaultTheme, ...LightTheme, dark: theme.dark };
 }
 
 /** The app bar of every page pushed on the home frame. */
