@@ -1,84 +1,20 @@
-import {
-  argbFromHex,
-  Hct,
-  hexFromArgb,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicColor,
-  type DynamicScheme,
-} from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-/** The seed colour of both themes: red accent. */
-export const seedColor = '#FF5252';
+import schemes from './colorSchemes.json';
 
-function rgba(argb: number, alpha: number): string {
-  return `rgba(${(argb >> 16) & 255}, ${(argb >> 8) & 255}, ${argb & 255}, ${alpha})`;
-}
-
-function blend(base: number, over: number, amount: number): string {
-  const mix = (shift: number) => Math.round(((base >> shift) & 255) * (1 - amount) + ((over >> shift) & 255) * amount);
-  return `rgb(${mix(16)}, ${mix(8)}, ${mix(0)})`;
-}
+/** The seed colour both schemes were generated from: red accent. */
+export const seedColor = schemes.seed;
 
 /**
- * A Material 3 theme whose colour scheme is generated from the seed colour with the tonal-spot scheme, mapped onto
- * the toolkit's colour roles.
+ * A Material 3 theme whose colours are the tonal-spot scheme generated from the seed colour. The schemes are
+ * generated once, by tools/theme (`npm run themes`), and stored in colorSchemes.json: generating them at every
+ * start cost a slow phone a noticeable part of its start for a result that never changes.
  */
-export function buildTheme(dark: boolean, seed: string = seedColor): MD3Theme {
-  const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), dark, 0);
-  const argb = (color: DynamicColor) => color.getArgb(scheme);
-  const hex = (color: DynamicColor) => hexFromArgb(argb(color));
-  const C = MaterialDynamicColors;
-  const surface = argb(C.surface);
-  const primary = argb(C.primary);
-  const onSurface = argb(C.onSurface);
+export function buildTheme(dark: boolean): MD3Theme {
   const base = dark ? MD3DarkTheme : MD3LightTheme;
-  return {
-    ...base,
-    dark,
-    colors: {
-      ...base.colors,
-      primary: hex(C.primary),
-      onPrimary: hex(C.onPrimary),
-      primaryContainer: hex(C.primaryContainer),
-      onPrimaryContainer: hex(C.onPrimaryContainer),
-      secondary: hex(C.secondary),
-      onSecondary: hex(C.onSecondary),
-      secondaryContainer: hex(C.secondaryContainer),
-      onSecondaryContainer: hex(C.onSecondaryContainer),
-      tertiary: hex(C.tertiary),
-      onTertiary: hex(C.onTertiary),
-      tertiaryContainer: hex(C.tertiaryContainer),
-      onTertiaryContainer: hex(C.onTertiaryContainer),
-      error: hex(C.error),
-      onError: hex(C.onError),
-      errorContainer: hex(C.errorContainer),
-      onErrorContainer: hex(C.onErrorContainer),
-      background: hex(C.background),
-      onBackground: hex(C.onBackground),
-      surface: hexFromArgb(surface),
-      onSurface: hexFromArgb(onSurface),
-      surfaceVariant: hex(C.surfaceVariant),
-      onSurfaceVariant: hex(C.onSurfaceVariant),
-      outline: hex(C.outline),
-      outlineVariant: hex(C.outlineVariant),
-      shadow: hex(C.shadow),
-      scrim: hex(C.scrim),
-      inverseSurface: hex(C.inverseSurface),
-      inverseOnSurface: hex(C.inverseOnSurface),
-      inversePrimary: hex(C.inversePrimary),
-      elevation: {
-        level0: 'transparent',
-        level1: blend(surface, primary, 0.05),
-        level2: blend(surface, primary, 0.08),
-        level3: blend(surface, primary, 0.11),
-        level4: blend(surface, primary, 0.12),
-        level5: blend(surface, primary, 0.14),
-      },
-      surfaceDisabled: rgba(onSurface, 0.12),
-      onSurfaceDisabled: rgba(onSurface, 0.38),
-      backdrop: rgba(argb(C.scrim), 0.4),
-    },
-  };
+  return { ...base, dark, colors: { ...base.colors, ...(dark ? schemes.dark : schemes.light) } };
 }
+
+/** The two themes, built once. */
+export const lightTheme: MD3Theme = buildTheme(false);
+export const darkTheme: MD3Theme = buildTheme(true);

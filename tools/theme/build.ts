@@ -1,0 +1,11 @@
+// npm run themes: writes both colour schemes, generated from the seed colour, to app/colorSchemes.json.
+
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { generateSchemes } from './schemes';
+
+export const schemesFile = resolve(__dirname, '../../app/colorSchemes.json');
+
+writeFileSync(schemesFile, JSON.stringify(generateSchemes(), null, 2) + '\n');
+console.log(`wrote ${schemesFile}`);

@@ -1,0 +1,18 @@
+import schemes from '../../app/colorSchemes.json';
+import { buildTheme } from '../../app/theme';
+import { generateSchemes, seedColor } from './schemes';
+
+describe('stored colour schemes', () => {
+  it('are what the generator makes from the seed colour (run `npm run themes` after changing either)', () => {
+    expect(schemes).toEqual(generateSchemes(seedColor));
+  });
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ] as const)('give the %s theme every generated colour role', (name, dark) => {
+    const theme = buildTheme(dark);
+    expect(theme.dark).toBe(dark);
+    expect(theme.colors).toMatchObject(generateSchemes()[name]);
+  });
+});
