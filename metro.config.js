@@ -34,9 +34,20 @@ const benchEntries = {
   bare: { './app/main': path.join(benchDir, 'baseline.tsx'), './app/platform/default': path.join(benchDir, 'baseline.tsx') },
 }[process.env.VELMORA_BENCH_BASELINE ?? ''];
 
+// The toolkit falls back on the full MaterialCommunityIcons set (its 7,000-name glyph map in the bundle, its
+// 1.3 MB font in the build) for icons given by name. The app gives every icon as a component; the toolkit gets
+// the app's own set, which holds only the glyphs the app draws.
+const toolkitDir = path.dirname(require.resolve('react-native-paper/package.json')) + path.sep;
+const appIconSet = path.join(__dirname, 'app', 'toolkitIcons.ts');
+// Expo resolves the second name to the first.
+const toolkitIconModules = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === sqliteScript) return { type: 'sourceFile', filePath: sqliteScriptPath };
+  if (toolkitIconModules.has(moduleName) && context.originModulePath.startsWith(toolkitDir)) {
+    return { type: 'sourceFile', filePath: appIconSet };
+  }
   if (benchEntries && context.originModulePath === entryFile && benchEntries[moduleName]) {
     return { type: 'sourceFile', filePath: benchEntries[moduleName] };
   }

@@ -1,6 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NotoNastaliqUrdu_400Regular } from '@expo-google-fonts/noto-nastaliq-urdu/400Regular';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -9,7 +6,6 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { loadAsync, useFonts } from 'expo-font';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -33,11 +29,13 @@ import { AppLifecycleReactor } from './app_lifecycle_reactor';
 import { AppOpenAdManager } from './app_open_ad_manager';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { appBarActionTarget, controlGlyph, textButtonTarget } from './components/touchTarget';
+import { loadFaces } from './faces';
 import { urduFontFamily, urduLanguage } from './fonts';
 import { FullScreenPage } from './FullScreenPage';
 import { ListEnglsih } from './listenglish';
 import { ListUrdu } from './listurdu';
 import { MCQSScreen } from './MCQSScreen';
+import { MaterialCommunityIcons, MaterialIcons } from './icons';
 import type { HomeScreenProps, HomeStackParamList } from './navigation';
 import { ConsentParameters } from './platform/consent/common';
 import { PlatformProvider, usePlatform, type Platform } from './platform';
@@ -45,7 +43,7 @@ import { SideMenu } from './sidemenu';
 import { SignsList } from './signslist';
 import { ScreenState, unawaited, useScreenState, useStateUpdates } from './state';
 import { _launchStoreLink } from './storeLink';
-import { buildTheme } from './theme';
+import { darkTheme, lightTheme } from './theme';
 
 export { _launchStoreLink };
 
@@ -57,33 +55,49 @@ type MenuRoute = 'SignsList' | 'ListUrdu' | 'ListEnglsih';
 /** What each home-menu row opens, by index; any other index opens nothing. */
 export const menuRoutes: readonly MenuRoute[] = ['SignsList', 'ListUrdu', 'SignsList', 'ListEnglsih'];
 
-/** The face the first frame waits for: without it the home menu's Urdu entries would show as boxes. */
-const textFonts = { [urduFontFamily]: NotoNastaliqUrdu_400Regular };
+let faces: Promise<void> | null = null;
+let facesSettled = false;
 
 /**
- * The icon faces. Nothing waits for them: they load beside the Urdu face (started before the first frame) and
- * their glyphs draw as soon as they arrive, so the two full icon sets never hold the home menu back.
+ * Starts loading the faces of the first frame (the Urdu face and the two icon fonts, all small but the first),
+ * once. The first frame waits for them: without them the home menu's Urdu entries and its icons show as boxes.
  */
-const iconFonts = { ...MaterialIcons.font, ...MaterialCommunityIcons.font };
+export function startFontLoads(): Promise<void> {
+  faces ??= loadFaces().finally(() => {
+    facesSettled = true;
+  });
+  return faces;
+}
 
-/** Starts loading every face at once; a face that fails to load leaves its glyphs or text undrawn, nothing more. */
-export function startFontLoads(): void {
-  loadAsync({ ...textFonts, ...iconFonts }).catch(() => {});
+/** Whether the faces have loaded, or failed to: a face that fails leaves its glyphs or text undrawn, nothing more. */
+function useFacesSettled(): boolean {
+  const [settled, setSettled] = useState(facesSettled);
+  useEffect(() => {
+    if (settled) return;
+    let live = true;
+    const done = () => {
+      if (live) setSettled(true);
+    };
+    startFontLoads().then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [settled]);
+  return settled;
 }
 
 /** The app's entry point: starts the mobile ads service without waiting, then the UI. */
 export async function main(platform: Platform): Promise<void> {
   // The result and any failure of the ads initialisation are not observed.
   platform.ads.initialize().catch(() => {});
-  startFontLoads();
+  startFontLoads().catch(() => {});
   registerRootComponent(() => <MyApp platform={platform} />);
 }
 
 /** The root frame: the toolkit's default light look, with the home screen as its only page. */
 export function MyApp({ platform }: { platform: Platform }) {
-  const [fontsLoaded, fontError] = useFonts(textFonts);
+  const shown = useFacesSettled();
   const [resets, setResets] = useState(0);
-  const shown = fontsLoaded || fontError !== null;
   useEffect(() => {
     if (!shown) return;
     // Once the home menu has been drawn, the database engine starts (where that takes long, on the web), so that
@@ -121,12 +135,8 @@ const backGlyph = controlGlyph('arrow-left');
 const menuGlyph = controlGlyph('menu');
 
 export class _MenuScreenState extends ScreenState {
-  private builtDarkTheme: MD3Theme | null = null;
-  /** Built the first time it is asked for: generating a scheme is not free, and most launches stay light. */
-  get darkTheme(): MD3Theme {
-    return (this.builtDarkTheme ??= buildTheme(true));
-  }
-  readonly lightTheme: MD3Theme = buildTheme(false);
+  readonly darkTheme: MD3Theme = darkTheme;
+  readonly lightTheme: MD3Theme = lightTheme;
   newappOpenCount = 0;
   isDarkMode = false;
   appLifecycleReactor: AppLifecycleReactor | null = null;

@@ -65,8 +65,8 @@ async function main() {
       '_expo/**/*.js',
       'assets/assets/**/*',
       'assets/node_modules/@evolu/**/*.wasm',
-      'assets/node_modules/@expo-google-fonts/**/*.ttf',
-      'assets/node_modules/@expo/vector-icons/**/{MaterialIcons,MaterialCommunityIcons}.*.ttf',
+      // The Urdu face and the icon fonts cut down to the app's glyphs (public/fonts, from tools/fonts).
+      'fonts/*.woff2',
       'assets/node_modules/@react-navigation/**/*.png',
     ],
     globIgnores: ['sw.js', 'workbox-*.js'],

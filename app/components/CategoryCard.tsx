@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../icons';
 import type { ComponentProps } from 'react';
 import { FlatList, StyleSheet, View, type TextStyle } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';

@@ -16,9 +16,9 @@ let engine: Promise<Sqlite3> | null = null;
 
 export function loadWebEngine(): Promise<Sqlite3> {
   engine ??= (async () => {
-    // Installs globalThis.sqlite3InitModule. metro.config.js lets this path past the package's exports.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('@evolu/sqlite-wasm/sqlite-wasm/jswasm/sqlite3.js');
+    // Installs globalThis.sqlite3InitModule. metro.config.js lets this path past the package's exports. Loaded
+    // on demand, as a chunk of its own: the engine's script is larger than the rest of what the home menu needs.
+    await import('@evolu/sqlite-wasm/sqlite-wasm/jswasm/sqlite3.js');
     const init = (globalThis as { sqlite3InitModule?: InitModule }).sqlite3InitModule;
     if (!init) throw new Error('The SQLite WebAssembly engine did not load');
     // eslint-disable-next-line @typescript-eslint/no-require-imports

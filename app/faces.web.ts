@@ -1,0 +1,40 @@
+// The faces the first frame needs, on the web: the Urdu face and the two icon fonts (cut down to the glyphs the
+// app draws, by tools/fonts), served from /fonts/ and preloaded by index.html beside the script.
+//
+// The font library counts a web face as loaded as soon as its CSS rule exists, long before the file has arrived,
+// so a frame drawn then shows Urdu in a fallback face (with boxes for some letters) and icons as boxes. Here the
+// wait is for the browser's own font loading: `document.fonts.load` settles when the face is really usable.
+import { FontDisplay, loadAsync } from 'expo-font';
+
+import { urduFontFamily } from './fonts';
+import glyphs from './iconGlyphs.json';
+
+const url = (file: string) => `/fonts/${file}.woff2`;
+
+export const iconFaceSources = {
+  material: { uri: url('MaterialIcons'), display: FontDisplay.BLOCK },
+  'material-community': { uri: url('MaterialCommunityIcons'), display: FontDisplay.BLOCK },
+} as const;
+
+const faces = [
+  { family: urduFontFamily, source: { uri: url('NotoNastaliqUrdu_400Regular'), display: FontDisplay.BLOCK }, sample: 'ے ہ' },
+  { family: 'material', source: iconFaceSources.material, sample: String.fromCodePoint(glyphs.material['wb-sunny']) },
+  {
+    family: 'material-community',
+    source: iconFaceSources['material-community'],
+    sample: String.fromCodePoint(glyphs['material-community'].menu),
+  },
+];
+
+async function loadFace({ family, source, sample }: (typeof faces)[number]): Promise<void> {
+  // The library's rule: the icon sets ask the library whether their face is there before they draw. Its own
+  // check of the load gives up after a while on a slow line; the wait below is the one that counts.
+  loadAsync({ [family]: source }).catch(() => {});
+  const loaded = await document.fonts.load(`16px "${family}"`, sample);
+  if (!loaded.some((face) => face.status === 'loaded')) throw new Error(`The face ${family} did not load`);
+}
+
+/** Loads every face; resolves once all are ready to draw, and rejects when one cannot be loaded. */
+export function loadFaces(): Promise<void> {
+  return Promise.all(faces.map(loadFace)).then(() => {});
+}
