@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import brand from './app/brand.json';
+
 const { parseSettings } = require('./app/settingsRules.js') as typeof import('./app/settingsRules.js');
 
 // The ads service's published test identifiers: development and web builds never request live ads.
@@ -46,7 +48,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
 
   return {
     ...config,
-    name: 'Velmora',
+    name: brand.name,
     slug: 'velmora',
     version: '1.0.0',
     orientation: 'portrait',
@@ -77,11 +79,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: {
       favicon: './assets/favicon.png',
-      name: 'Velmora',
-      shortName: 'Velmora',
+      name: brand.name,
+      shortName: brand.name,
       lang: 'en',
-      themeColor: '#FF5252',
-      backgroundColor: '#FFFFFF',
+      themeColor: brand.seedColor,
+      backgroundColor: brand.backgroundColor,
     },
     plugins: [
       'expo-font',

@@ -7,12 +7,12 @@ import { join, resolve } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { generateSW } from 'workbox-build';
 
+import brand from '../app/brand.json';
+
 const dist = resolve(process.argv[2] ?? 'dist');
 const root = resolve(__dirname, '..');
 
-const name = 'Velmora';
-const themeColor = '#FF5252';
-const backgroundColor = '#FFFFFF';
+const { name, seedColor: themeColor, backgroundColor } = brand;
 
 async function main() {
   const svg = readFileSync(join(root, 'assets', 'icon.svg'));

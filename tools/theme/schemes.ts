@@ -11,8 +11,10 @@ import {
   type DynamicColor,
 } from '@material/material-color-utilities';
 
+import brand from '../../app/brand.json';
+
 /** The seed colour of both themes: red accent. */
-export const seedColor = '#FF5252';
+export const seedColor = brand.seedColor;
 
 function rgba(argb: number, alpha: number): string {
   return `rgba(${(argb >> 16) & 255}, ${(argb >> 8) & 255}, ${argb & 255}, ${alpha})`;
