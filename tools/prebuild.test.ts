@@ -12,7 +12,7 @@ let dir: string;
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'velmora-prebuild-'));
   for (const file of ['package.json', 'app.config.ts', 'tsconfig.json']) cpSync(join(root, file), join(dir, file));
-  cpSync(join(root, 'app', 'settingsRules.js'), join(dir, 'app', 'settingsRules.js'));
+  for (const file of ['settingsRules.js', 'brand.json']) cpSync(join(root, 'app', file), join(dir, 'app', file));
   cpSync(join(root, 'assets'), join(dir, 'assets'), { recursive: true, filter: (src) => !src.includes('images') });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
