@@ -434,7 +434,7 @@ export function MCQSScreen({ route }: HomeScreenProps<'MCQSScreen'>) {
     if (said !== '' && DevicePlatform.OS === 'ios') AccessibilityInfo.announceForAccessibility(said);
   }, [said, selectedAnswer]);
 
-  let body: ReactNode;
+  let body: ReactNode | undefined;
   if (state.isLoading) {
     body = (
       <View style={styles.centre}>
@@ -449,28 +449,36 @@ export function MCQSScreen({ route }: HomeScreenProps<'MCQSScreen'>) {
     );
   } else if (row) {
     body = <QuestionView state={state} row={row} />;
-  } else {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.centred}>Loading data</Text>
-      </View>
-    );
   }
 
+  // The banner's view stays in one place in the tree in every state, so the phone SDK's view, which makes the
+  // request when it is placed, is there from the start and never placed twice. With no question to show there
+  // is no banner area: the view is held in a box that takes no space.
   const { BannerView } = platform.ads;
+  const bannerArea = body !== undefined;
   return (
     <View style={styles.fill}>
-      <View style={styles.fill}>{body}</View>
-      <View style={state.bannerLoaded ? styles.bannerStrip : styles.bannerNone} testID="banner-area">
-        {state.banner ? <BannerView ad={state.banner} loaded={state.bannerLoaded} /> : null}
+      {bannerArea ? (
+        <View style={styles.fill}>{body}</View>
+      ) : (
+        <View style={styles.centre}>
+          <Text style={styles.centred}>Loading data</Text>
+        </View>
+      )}
+      <View
+        style={bannerArea && state.bannerLoaded ? styles.bannerStrip : styles.bannerNone}
+        testID={bannerArea ? 'banner-area' : undefined}>
+        {state.banner ? <BannerView ad={state.banner} loaded={bannerArea && state.bannerLoaded} /> : null}
       </View>
-      <Text
-        testID="answer-announcement"
-        accessibilityLiveRegion="polite"
-        style={styles.announcement}
-        {...(isUrduQuiz(categoryTitle) ? urduLanguage : {})}>
-        {said}
-      </Text>
+      {bannerArea ? (
+        <Text
+          testID="answer-announcement"
+          accessibilityLiveRegion="polite"
+          style={styles.announcement}
+          {...(isUrduQuiz(categoryTitle) ? urduLanguage : {})}>
+          {said}
+        </Text>
+      ) : null}
     </View>
   );
 }

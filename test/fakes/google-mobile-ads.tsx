@@ -344,13 +344,26 @@ function consentInfo() {
   };
 }
 
-function loadAndShow(onlyIfRequired: boolean) {
+/** A native call's result reaches JavaScript in a later task, over the bridge. */
+function native<T>(work: () => T): Promise<T> {
+  return new Promise<T>((resolve, reject) =>
+    setImmediate(() => {
+      try {
+        resolve(work());
+      } catch (error) {
+        reject(error);
+      }
+    }),
+  );
+}
+
+async function loadAndShow(onlyIfRequired: boolean) {
   const { consent } = sdk;
   consent.formLoads += 1;
-  if (consent.formLoadError !== null) {
-    return Promise.reject(nativeError('consent-form-error', consent.formLoadError));
-  }
-  if (onlyIfRequired && consent.status !== AdsConsentStatus.REQUIRED) return Promise.resolve(consentInfo());
+  await native(() => {
+    if (consent.formLoadError !== null) throw nativeError('consent-form-error', consent.formLoadError);
+  });
+  if (onlyIfRequired && consent.status !== AdsConsentStatus.REQUIRED) return consentInfo();
   return new Promise<ReturnType<typeof consentInfo>>((resolve, reject) => {
     const form: FakeConsentForm = {
       dismiss(status) {
@@ -368,14 +381,14 @@ function loadAndShow(onlyIfRequired: boolean) {
 }
 
 export const AdsConsent = {
-  async requestInfoUpdate(options?: unknown) {
+  requestInfoUpdate(options?: unknown) {
     sdk.consent.requests.push(options);
-    if (sdk.consent.updateError !== null) throw nativeError('consent-update-failed', sdk.consent.updateError);
-    return consentInfo();
+    return native(() => {
+      if (sdk.consent.updateError !== null) throw nativeError('consent-update-failed', sdk.consent.updateError);
+      return consentInfo();
+    });
   },
-  async getConsentInfo() {
-    return consentInfo();
-  },
+  getConsentInfo: () => native(consentInfo),
   showForm: () => loadAndShow(false),
   loadAndShowConsentFormIfRequired: () => loadAndShow(true),
 };

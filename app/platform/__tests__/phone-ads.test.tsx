@@ -1,5 +1,5 @@
 // The phone's ads adapter against a fake of the ads SDK's JavaScript surface (test/fakes/google-mobile-ads).
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { AppLifecycleReactor } from '../../app_lifecycle_reactor';
 import { AppOpenAdManager } from '../../app_open_ad_manager';
@@ -10,6 +10,12 @@ import { standardBannerSize } from '../ads/types';
 import { createMemoryLog } from '../log/memory';
 import { resetSdk, sdk, type FakeFullScreenSdkAd } from '../../../test/fakes/google-mobile-ads';
 import { settle } from '../../../test/unhandled';
+import { createTestPlatform, testSettings } from '../../../test/platform';
+import { openQuiz } from '../../../test/screens';
+import { encodeDatabaseKey } from '../../content/key';
+import { createMemoryFiles } from '../files/memory';
+import { createMemoryPreferences } from '../preferences/memory';
+import type { Database, ResultRow, SqlCipherPort } from '../sqlcipher/types';
 
 jest.mock('react-native-google-mobile-ads', () => require('../../../test/fakes/google-mobile-ads'));
 
@@ -220,4 +226,47 @@ describe('banner', () => {
 it('initialises the SDK through mobileAds()', async () => {
   await createAds(sdk.appState).initialize();
   expect(sdk.initializeCalls).toBe(1);
+});
+
+describe('the quiz banner on the phone', () => {
+  /** A quiz over the phone ads adapter whose question query answers `rows`; provisioning waits for `ready`. */
+  function phoneQuiz(rows: ResultRow[], ready: Promise<void> = Promise.resolve()) {
+    const installed = createMemoryPreferences({ initial: { versionCode: 50 } });
+    const sqlcipher: SqlCipherPort = {
+      openDatabase: async (path): Promise<Database> => ({ path, rawQuery: async () => rows }),
+      forget: async () => {},
+    };
+    const platform = createTestPlatform({
+      ads: createAds(sdk.appState),
+      files: createMemoryFiles(),
+      preferences: { getInstance: () => ready.then(() => installed.getInstance()) },
+      sqlcipher,
+      settings: { ...testSettings, encodedDatabaseKey: encodeDatabaseKey('scripted rows') },
+    });
+    openQuiz(platform, 'Motorcycle Test English');
+    return platform;
+  }
+
+  const question = { questions: 'Q', questionimage: null, op1: 'a', op2: 'b', op3: 'c', op4: 'd', correctanswer: 1 };
+
+  it('is requested at the start, while the database is still being prepared, and only once', async () => {
+    let release!: () => void;
+    phoneQuiz([question], new Promise((resolve) => (release = resolve)));
+    expect(screen.getByText('Loading data')).toBeTruthy();
+    expect(sdk.bannerViews.map((view) => view.props.unitId)).toEqual([testSettings.quizBannerAdUnitId]);
+    await act(async () => release());
+    expect(await screen.findByText('Question 1:')).toBeTruthy();
+    expect(sdk.bannerViews).toHaveLength(1);
+    expect(sdk.bannerViews[0]!.mounted).toBe(true);
+  });
+
+  it('is requested for a category with no questions, and its outcome is logged, with no banner area', async () => {
+    const platform = phoneQuiz([]);
+    await act(settle);
+    expect(screen.getByText('Loading data')).toBeTruthy();
+    expect(sdk.bannerViews).toHaveLength(1);
+    act(() => sdk.bannerViews[0]!.fill());
+    expect(platform.log.lines).toEqual(['Ad loaded successfully 111']);
+    expect(screen.queryByTestId('banner-area')).toBeNull();
+  });
 });

@@ -32,13 +32,16 @@ export const consent = {
     );
   },
   isConsentFormAvailable: async () => (await AdsConsent.getConsentInfo()).isConsentFormAvailable,
-  loadConsentForm(onLoaded) {
-    // The SDK loads the form as part of showing it, so the loaded form is a handle that shows it.
+  loadConsentForm(onLoaded, onFailure) {
+    // The SDK loads the form inside its show call, so the form handed over here is a handle whose show does both.
+    // A rejected show is the load failing (offline, for instance): that is this load's failure, which ends the
+    // flow. The SDK reports a form that loaded but could not be shown with the same rejection; it ends the flow
+    // too, and the next launch asks again.
     const form: ConsentForm = {
       show(onDismissed) {
         AdsConsent.showForm().then(
           () => onDismissed(null),
-          (error: unknown) => onDismissed(toFormError(error)),
+          (error: unknown) => onFailure(toFormError(error)),
         );
       },
     };
