@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist*/**', 'android/**', 'ios/**', 'app/content/pictures.generated.ts', '.expo/**', 'coverage/**', 'test-results/**', '**/*.json', '**/.out/**', '.content-build-*/**'],
+    ignores: ['dist*/**', 'android/**', 'ios/**', 'app/content/pictures.generated.ts', 'app/content/pictures.generated.web.ts', '.expo/**', 'coverage/**', 'test-results/**', '**/*.json', '**/.out/**', '.content-build-*/**'],
   },
   {
     // Node-side files: the app config reads the build environment, tests load modules in jest.mock factories.

@@ -46,14 +46,24 @@ beforeAll(async () => {
 });
 
 describe('npm run content', () => {
-  it('renders every sign for the list and the signs questions use, at 200 by 200', () => {
-    const list = readdirSync(join(good.outDir, 'assets', 'imagessignslist')).sort();
-    const images = readdirSync(join(good.outDir, 'assets', 'images')).sort();
-    expect(list).toEqual(['give_way.png', 'keep_left.png', 'no_u_turn.png', 'speed_limit_60.png', 'stop.png']);
+  it('renders every sign for the list and the signs questions use, at 200 by 200 with 2x and 3x files', () => {
+    const dir = (path: string) => join(good.outDir, 'assets', path);
+    const list = readdirSync(dir('imagessignslist')).sort();
+    const images = readdirSync(dir('images')).sort();
+    const scaled = (ids: string[]) => ids.flatMap((id) => [`${id}.png`, `${id}@2x.png`, `${id}@3x.png`]).sort();
+    expect(list).toEqual(scaled(['give_way', 'keep_left', 'no_u_turn', 'speed_limit_60', 'stop']));
     // keep_left is in the catalogue only.
-    expect(images).toEqual(['give_way.png', 'no_u_turn.png', 'speed_limit_60.png', 'stop.png']);
-    for (const name of list) expect(pngSize(join(good.outDir, 'assets', 'imagessignslist', name))).toEqual([200, 200]);
-    for (const name of images) expect(pngSize(join(good.outDir, 'assets', 'images', name))).toEqual([200, 200]);
+    expect(images).toEqual(scaled(['give_way', 'no_u_turn', 'speed_limit_60', 'stop']));
+    const side = (name: string) => (name.includes('@3x') ? 600 : name.includes('@2x') ? 400 : 200);
+    for (const name of list) expect(pngSize(join(dir('imagessignslist'), name))).toEqual([side(name), side(name)]);
+    for (const name of images) expect(pngSize(join(dir('images'), name))).toEqual([side(name), side(name)]);
+    // The web build gets one set, the 3x file under the plain name, and its manifest states the 1x size.
+    const web = readdirSync(dir('images-web')).sort();
+    expect(web).toEqual(['give_way.png', 'keep_left.png', 'no_u_turn.png', 'speed_limit_60.png', 'stop.png']);
+    for (const name of web) expect(pngSize(join(dir('images-web'), name))).toEqual([600, 600]);
+    const webManifest = readFileSync(join(good.outDir, 'app', 'content', 'pictures.generated.web.ts'), 'utf8');
+    expect(webManifest).toContain(`"no_u_turn.png": atLogicalSize(require('../../assets/images-web/no_u_turn.png'))`);
+    expect(webManifest).toContain('width: 200, height: 200');
   });
 
   it('writes the picture manifest with one static require per picture', () => {

@@ -32,8 +32,11 @@ export const testShorthands: Record<string, readonly string[]> = {
 
 export const signGroups = ['mandatory', 'prohibitory', 'warning', 'informatory', 'signals'] as const;
 
-/** Side of the square pictures, in pixels. */
+/** Side of the square pictures, in layout units (pixels of the 1x file). */
 export const pictureSize = 200;
+
+/** Pixel densities each picture is rendered at, so that 2x and 3x screens show it crisp. */
+export const pictureScales = [1, 2, 3] as const;
 
 /** Where the outputs go, relative to the output root (the repository). */
 export const outputs = {
@@ -42,4 +45,7 @@ export const outputs = {
   questionPictures: 'assets/images',
   settings: 'assets/content-settings.json',
   manifest: 'app/content/pictures.generated.ts',
+  /** The web build's pictures: the 3x file only (see webManifest), one set for the list and the quiz. */
+  webPictures: 'assets/images-web',
+  webManifest: 'app/content/pictures.generated.web.ts',
 } as const;

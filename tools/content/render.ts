@@ -2,17 +2,18 @@ import { join } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
-import { pictureSize } from './config';
+import { pictureScales, pictureSize } from './config';
 
 const fontDir = join(__dirname, 'fonts');
 
 /**
- * Renders a sign drawing to a square PNG. Only the fonts shipped with the tool are used, so every machine
- * draws the same pictures; `sans-serif` is DejaVu Sans.
+ * Renders a sign drawing to a square PNG of `pictureSize` times `scale` pixels. Only the fonts shipped with the
+ * tool are used, so every machine draws the same pictures; `sans-serif` is DejaVu Sans.
  */
-export function renderSign(svg: string): Uint8Array {
+export function renderSign(svg: string, scale = 1): Uint8Array {
+  const side = pictureSize * scale;
   const resvg = new Resvg(svg, {
-    fitTo: { mode: 'width', value: pictureSize },
+    fitTo: { mode: 'width', value: side },
     background: 'rgba(0,0,0,0)',
     font: {
       loadSystemFonts: false,
@@ -22,8 +23,19 @@ export function renderSign(svg: string): Uint8Array {
     },
   });
   const image = resvg.render();
-  if (image.width !== pictureSize || image.height !== pictureSize) {
-    throw new Error(`renders at ${image.width}x${image.height}, not ${pictureSize}x${pictureSize}`);
+  if (image.width !== side || image.height !== side) {
+    throw new Error(`renders at ${image.width}x${image.height}, not ${side}x${side}`);
   }
   return new Uint8Array(image.asPng());
+}
+
+/**
+ * A drawing at every pixel density the app ships, as files named the way Metro (and react-native-web) pick
+ * them for the screen: `stop.png` at 1x, `stop@2x.png`, `stop@3x.png`. All have the same logical size.
+ */
+export function renderSignScales(svg: string, name: string): Map<string, Uint8Array> {
+  const dot = name.lastIndexOf('.');
+  return new Map(
+    pictureScales.map((scale) => [scale === 1 ? name : `${name.slice(0, dot)}@${scale}x${name.slice(dot)}`, renderSign(svg, scale)]),
+  );
 }
