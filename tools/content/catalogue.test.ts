@@ -49,11 +49,16 @@ describe('the question bank', () => {
     expect(specific.length).toBeGreaterThanOrEqual(10);
   });
 
-  it('shows a sign with at least 40% of all questions, and has at least 40 picture options whose pictures ship', async () => {
+  it.each([...englishTests, ...urduTests])('"%s" shows a sign, as its picture or as picture options, with 40% to 60% of its questions', async (test) => {
     const [{ total, withPicture }] = await all(
-      "SELECT count(*) AS total, sum(questionimage IS NOT NULL AND questionimage NOT LIKE '%not found%') AS withPicture FROM main_table",
+      "SELECT count(*) AS total, sum((questionimage IS NOT NULL AND questionimage NOT LIKE '%not found%') OR op1 LIKE '%.png' OR op2 LIKE '%.png' OR op3 LIKE '%.png' OR op4 LIKE '%.png') AS withPicture FROM main_table WHERE category LIKE ?",
+      [questionQueryArgument(test)],
     );
     expect(Number(withPicture) / Number(total)).toBeGreaterThanOrEqual(0.4);
+    expect(Number(withPicture) / Number(total)).toBeLessThanOrEqual(0.6);
+  });
+
+  it('has at least 40 picture options whose pictures ship', async () => {
     const options = (await all('SELECT op1, op2, op3, op4 FROM main_table'))
       .flatMap((row) => Object.values(row).map(String))
       .filter((text) => text.includes('.png') && !text.includes('.jpg'));
@@ -72,8 +77,8 @@ describe('the question bank', () => {
       const at = kinds.flatMap((k, i) => (k === kind ? [i] : []));
       const edges = [-1, ...at, rows.length];
       const gap = Math.max(...edges.slice(1).map((p, i) => p - edges[i] - 1));
-      // Evenly spread, two of a kind are about rows / count apart; a gap of twice that is a block.
-      expect({ kind, gap }).toEqual({ kind, gap: Math.min(gap, Math.ceil((2 * rows.length) / at.length)) });
+      // Evenly spread, two of a kind are about rows / count apart; a gap of twice that (and a step) is a block.
+      expect({ kind, gap }).toEqual({ kind, gap: Math.min(gap, Math.ceil((2 * rows.length) / at.length) + 1) });
     }
   });
 

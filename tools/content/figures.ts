@@ -66,7 +66,7 @@ export function answerIsLongest(question: Pick<Question, 'options' | 'answer'>):
 
 const words = (text: string) => text.toLowerCase().split(/[\s\u200c]+/).map((w) => w.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu, '')).filter(Boolean);
 
-const negations = new Set(['no', 'not', 'never', 'none', 'nor', "don't", "doesn't", "mustn't", "can't", 'cannot', 'نہ', 'نہیں', 'مت', 'بغیر']);
+const negations = new Set(['no', 'not', 'never', 'none', 'nor', "don't", "doesn't", "mustn't", "can't", 'cannot', 'نہ', 'نہیں', 'مت']);
 
 /**
  * The marks of form a guesser can see without reading for meaning. Each is a function of one option's text; the
