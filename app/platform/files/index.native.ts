@@ -1,10 +1,14 @@
 // Files on the phone through expo-file-system. The databases directory is expo-sqlite's, so the database
 // layer opens exactly the files written here.
 //
-// expo-file-system offers no fsync: a write is complete when it returns (the stream is closed) but may still
-// sit in the kernel's cache. Provisioning writes a temporary file and renames it over the target, which is
-// what makes a torn database impossible at the path; the data reaching the disk is left to the kernel, which
-// on ext4 and f2fs flushes a file that replaces another by rename.
+// expo-file-system 57 cannot force data to storage: a write is complete when it returns (its stream is closed)
+// but may still sit in the kernel's cache, and neither File nor FileHandle has a sync. Nor can it replace a file
+// in one step: `move` with `overwrite` deletes the destination and then renames onto the free name. So a
+// "flushed" write here is a complete write, and what keeps a torn database from ever being taken as installed
+// is the order provisioning keeps: the copy goes to a file beside the target, is moved into place, and only then
+// is the installed version recorded; a start that finds the version unrecorded copies again. What that order
+// cannot cover is power lost in the seconds after the version is recorded and before the kernel has written the
+// copy back: only a sync of the file, which this library does not offer, would.
 
 import { defaultDatabaseDirectory } from 'expo-sqlite';
 
@@ -34,7 +38,8 @@ export const files = {
   async createDirectory(path, { recursive }) {
     new PhoneDirectory(fileUri(path)).create({ intermediates: recursive, idempotent: true });
   },
-  async writeBytes(path, bytes) {
+  async writeBytes(path, bytes, _options) {
+    // Complete when it returns; `flush` cannot be forced here (see the top of this file).
     new PhoneFile(fileUri(path)).write(bytes);
   },
   async rename(from, to) {
