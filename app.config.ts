@@ -18,11 +18,20 @@ const testAds = {
 
 const applicationId = 'pk.velmora.trafficsigns';
 
-/** The encoded database key written by the content build from the same passphrase that encrypted the database. */
-function builtDatabaseKey(): string | undefined {
+interface ContentSettings {
+  encodedDatabaseKey?: string;
+  databaseLength?: string;
+  databaseSha256?: string;
+}
+
+/**
+ * What the content build recorded beside the database: the encoded key from the same passphrase that encrypted
+ * it, and the database's length and digest.
+ */
+function builtContentSettings(): ContentSettings {
   const file = join(__dirname, 'assets', 'content-settings.json');
-  if (!existsSync(file)) return undefined;
-  return (JSON.parse(readFileSync(file, 'utf8')) as { encodedDatabaseKey?: string }).encodedDatabaseKey;
+  if (!existsSync(file)) return {};
+  return JSON.parse(readFileSync(file, 'utf8')) as ContentSettings;
 }
 
 function env(name: string): string | undefined {
@@ -33,8 +42,11 @@ function env(name: string): string | undefined {
 const adsAppIdPattern = /^ca-app-pub-\d{16}~\d{10}$/;
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  const built = builtContentSettings();
   const settings = parseSettings({
-    encodedDatabaseKey: env('ENCODED_DATABASE_KEY') ?? builtDatabaseKey() ?? '',
+    encodedDatabaseKey: env('ENCODED_DATABASE_KEY') ?? built.encodedDatabaseKey ?? '',
+    databaseLength: built.databaseLength ?? '',
+    databaseSha256: built.databaseSha256 ?? '',
     storePageLink: env('STORE_PAGE_LINK') ?? `https://play.google.com/store/apps/details?id=${applicationId}`,
     quizBannerAdUnitId: env('QUIZ_BANNER_AD_UNIT_ID') ?? testAds.banner,
     quizInterstitialAdUnitId: env('QUIZ_INTERSTITIAL_AD_UNIT_ID') ?? testAds.interstitial,

@@ -1,9 +1,13 @@
 // The rules every build setting must meet. Plain JavaScript, because the app config (at build time) and the app
 // (at run time) both check them.
 
-/** @type {readonly ["encodedDatabaseKey", "storePageLink", "quizBannerAdUnitId", "quizInterstitialAdUnitId", "signsListInterstitialAdUnitId", "appOpenAdUnitId"]} */
+/** @type {readonly ["encodedDatabaseKey", "databaseLength", "databaseSha256", "storePageLink", "quizBannerAdUnitId", "quizInterstitialAdUnitId", "signsListInterstitialAdUnitId", "appOpenAdUnitId"]} */
 const settingNames = [
   'encodedDatabaseKey',
+  // The packaged database's byte length (decimal) and SHA-256 (hex), recorded by the content build: the app
+  // installs only bytes that match them.
+  'databaseLength',
+  'databaseSha256',
   'storePageLink',
   'quizBannerAdUnitId',
   'quizInterstitialAdUnitId',
@@ -24,6 +28,10 @@ function settingProblem(name, value) {
   switch (name) {
     case 'encodedDatabaseKey':
       return /^[A-Za-z0-9+/]{190}[A-Za-z0-9+/=]{2}$/.test(value) ? null : 'must be 192 characters of Base64';
+    case 'databaseLength':
+      return /^[1-9]\d{0,9}$/.test(value) ? null : 'must be a byte count';
+    case 'databaseSha256':
+      return /^[0-9a-f]{64}$/.test(value) ? null : 'must be 64 lower-case hex digits';
     case 'storePageLink': {
       let url;
       try {

@@ -2,6 +2,7 @@ import type { Platform } from '../app/platform';
 import { createMemoryAds, type MemoryAds } from '../app/platform/ads/memory';
 import { createMemoryConsent, type MemoryConsent } from '../app/platform/consent/memory';
 import { createMemoryLinks, type MemoryLinks } from '../app/platform/links/memory';
+import { createMemoryLocks } from '../app/platform/locks/memory';
 import { createMemoryLog, type MemoryLog } from '../app/platform/log/memory';
 import { createMemoryPreferences, type MemoryPreferences } from '../app/platform/preferences/memory';
 import { createMemoryShare, type MemoryShare } from '../app/platform/share/memory';
@@ -9,6 +10,8 @@ import type { Settings } from '../app/settings';
 
 export const testSettings: Settings = {
   encodedDatabaseKey: 'A'.repeat(192),
+  databaseLength: '4096',
+  databaseSha256: '0'.repeat(64),
   storePageLink: 'https://play.google.com/store/apps/details?id=pk.velmora.trafficsigns',
   quizBannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
   quizInterstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
@@ -36,12 +39,14 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): TestPlatf
     links: createMemoryLinks(),
     share: createMemoryShare(),
     log: createMemoryLog(),
+    locks: createMemoryLocks(),
     files: {
       getDatabasesPath: noContent,
       databaseExists: noContent,
       deleteDatabase: noContent,
       createDirectory: noContent,
       writeBytes: noContent,
+      readBytes: noContent,
       rename: noContent,
       deleteFile: noContent,
     },

@@ -16,13 +16,15 @@ describe('build settings', () => {
     ['appOpenAdUnitId', '', 'appOpenAdUnitId is missing'],
     ['encodedDatabaseKey', 'QUJD', 'encodedDatabaseKey must be 192 characters of Base64'],
     ['encodedDatabaseKey', '!'.repeat(192), 'encodedDatabaseKey must be 192 characters of Base64'],
+    ['databaseLength', '0', 'databaseLength must be a byte count'],
+    ['databaseSha256', 'AB'.repeat(32), 'databaseSha256 must be 64 lower-case hex digits'],
   ])('refuses %s = %p', (name, value, message) => {
     expect(() => parseSettings({ ...testSettings, [name]: value })).toThrow(message);
   });
 
   it('names every bad setting in one error', () => {
     expect(() => parseSettings({})).toThrow(
-      /encodedDatabaseKey is missing; storePageLink is missing; quizBannerAdUnitId is missing; quizInterstitialAdUnitId is missing; signsListInterstitialAdUnitId is missing; appOpenAdUnitId is missing/,
+      /encodedDatabaseKey is missing; databaseLength is missing; databaseSha256 is missing; storePageLink is missing; quizBannerAdUnitId is missing; quizInterstitialAdUnitId is missing; signsListInterstitialAdUnitId is missing; appOpenAdUnitId is missing/,
     );
   });
 });

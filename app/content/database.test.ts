@@ -1,12 +1,13 @@
 /** @jest-environment node */
+import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { builtFixture, fixtureEncodedKey, fixturePassphrase, nodeContentPorts, type BuiltFixture } from '../../test/fixtures/content';
+import { builtFixture, fixtureEncodedKey, fixturePassphrase, fixtureSettings, nodeContentPorts, type BuiltFixture } from '../../test/fixtures/content';
 import { loadNodeEngine } from '../platform/sqlcipher/node-engine';
 import { createMemoryLog } from '../platform/log/memory';
 import { createMemoryPreferences } from '../platform/preferences/memory';
-import { testSettings } from '../../test/platform';
+import { createMemoryLocks } from '../platform/locks/memory';
 import { createEncryptedDatabase } from '../../tools/content/encrypted-file';
 import { encodeBase64, encodeDatabaseKey } from './key';
 import { openContentDatabase, questionQuery, questionQueryArgument, signQuery, toQuestionRows, toSignRows } from './database';
@@ -24,7 +25,8 @@ async function installedPlatform(encodedDatabaseKey = fixtureEncodedKey) {
     ...ports,
     preferences: createMemoryPreferences(),
     log: createMemoryLog(),
-    settings: { ...testSettings, encodedDatabaseKey },
+    locks: createMemoryLocks(),
+    settings: fixtureSettings(fixture, { encodedDatabaseKey }),
   };
   await _checkAndUpdateDatabase(platform, true);
   const path = join(ports.dataDir, 'databases', 'quotes.db');
@@ -157,7 +159,11 @@ describe('the content database on the WebAssembly engine', () => {
       db.exec("CREATE TABLE table1 (imagePath TEXT, urduTitle TEXT NOT NULL, englishTitle TEXT NOT NULL); INSERT INTO table1 VALUES ('new.png', 'نیا', 'New')");
     });
     writeFileSync(join(fixture.outDir, 'newer.db'), newer);
-    const ports = { ...platform, assets: { load: async () => new Uint8Array(newer) } };
+    const ports = {
+      ...platform,
+      assets: { load: async () => new Uint8Array(newer) },
+      settings: { ...platform.settings, databaseLength: String(newer.length), databaseSha256: createHash('sha256').update(newer).digest('hex') },
+    };
     await (await platform.preferences.getInstance()).setInt('versionCode', 49);
 
     await _checkAndUpdateDatabase(ports, true);

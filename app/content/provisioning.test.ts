@@ -1,247 +1,385 @@
 /** @jest-environment node */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { builtFixture, fixtureSettings, type BuiltFixture } from '../../test/fixtures/content';
 import { createMemoryAssets } from '../platform/assets/memory';
-import { createMemoryFiles, type FilesStep } from '../platform/files/memory';
+import { createMemoryFiles, type FilesStep, type MemoryFiles } from '../platform/files/memory';
+import { createMemoryLocks, type MemoryLocks } from '../platform/locks/memory';
 import { createMemoryLog } from '../platform/log/memory';
-import { createMemoryPreferences } from '../platform/preferences/memory';
+import { createMemoryPreferences, type MemoryPreferences } from '../platform/preferences/memory';
+import { createNodeSqlCipher } from '../platform/sqlcipher/node';
 import { _checkAndUpdateDatabase, packagedDatabaseVersion } from './provisioning';
 
 const dir = '/data/app/databases';
 const path = `${dir}/quotes.db`;
-const packaged = new Uint8Array(4096).map((_, i) => (i * 7) & 0xff);
-const installed = new Uint8Array([1, 2, 3, 4, 5]);
+
+let fixture: BuiltFixture;
+/** The packaged database: the fixture's real encrypted file, so the key check runs on the real engine. */
+let packaged: Uint8Array;
+beforeAll(async () => {
+  fixture = await builtFixture();
+  packaged = new Uint8Array(readFileSync(join(fixture.outDir, 'assets', 'quotes.db')));
+});
+
+const older = new TextEncoder().encode('an older database');
+
+/** What a file can be, before or after a run. */
+type Content = 'packaged' | 'older' | 'torn' | 'flipped' | 'none';
+
+function contentBytes(content: Exclude<Content, 'none'>): Uint8Array {
+  switch (content) {
+    case 'packaged':
+      return new Uint8Array(packaged);
+    case 'older':
+      return new Uint8Array(older);
+    case 'torn':
+      return packaged.slice(0, packaged.length / 2);
+    case 'flipped': {
+      // One byte changed in the last page: the first page (and so the key) still reads.
+      const bytes = new Uint8Array(packaged);
+      bytes[bytes.length - 100] ^= 0x01;
+      return bytes;
+    }
+  }
+}
+
+function contentOf(bytes: Uint8Array | undefined): Content | 'other' {
+  if (bytes === undefined) return 'none';
+  for (const content of ['packaged', 'older', 'torn', 'flipped'] as const) {
+    if (Buffer.from(bytes).equals(Buffer.from(contentBytes(content)))) return content;
+  }
+  return 'other';
+}
+
+/** What the server or the package hands over as the asset. */
+type Asset = 'packaged' | 'truncated' | 'app page' | 'same length, other bytes' | 'unreadable';
+
+function assetBytes(asset: Exclude<Asset, 'unreadable'>): Uint8Array {
+  switch (asset) {
+    case 'packaged':
+      return packaged;
+    case 'truncated':
+      return packaged.slice(0, 4096);
+    case 'app page':
+      return new TextEncoder().encode('<!DOCTYPE html><html><body><div id="root"></div></body></html>');
+    case 'same length, other bytes':
+      return new Uint8Array(packaged.length).fill(7);
+  }
+}
 
 interface Setup {
   /** Stored "versionCode"; undefined: none stored. */
   stored?: number;
-  /** Whether a database file is at the path before the run. */
-  file: boolean;
-  /** The steps that fail. */
-  fail?: (FilesStep | 'asset')[];
+  file?: Content;
+  asset?: Asset;
+  /** The file steps that fail; "version" is the write of "versionCode". */
+  fail?: (FilesStep | 'version')[];
+  /** Writes report success but keep only half the bytes. */
+  torn?: boolean;
 }
 
-function setup({ stored, file, fail = [] }: Setup) {
+interface Tab {
+  files: MemoryFiles;
+  assets: ReturnType<typeof createMemoryAssets>;
+  preferences: MemoryPreferences;
+  log: ReturnType<typeof createMemoryLog>;
+  locks: MemoryLocks;
+  sqlcipher: ReturnType<typeof createNodeSqlCipher>;
+  settings: ReturnType<typeof fixtureSettings>;
+}
+
+function setup({ stored, file = 'none', asset = 'packaged', fail = [], torn = false }: Setup): Tab {
   const failOn: Partial<Record<FilesStep, Error>> = {};
-  for (const step of fail) if (step !== 'asset') failOn[step] = new Error(`EIO: ${step} failed`);
-  const files = createMemoryFiles({ databasesPath: dir, initial: file ? { [path]: installed } : {}, failOn });
+  for (const step of fail) if (step !== 'version') failOn[step] = new Error(`EIO: ${step} failed`);
+  let sqlcipher!: ReturnType<typeof createNodeSqlCipher>;
+  const files = createMemoryFiles({
+    databasesPath: dir,
+    initial: file === 'none' ? {} : { [path]: contentBytes(file) },
+    failOn,
+    tornWrites: torn,
+    onDatabaseReplaced: (p) => sqlcipher.forget(p),
+  });
+  // The engine reads the stored file itself, not through the files port.
+  sqlcipher = createNodeSqlCipher({ readFile: async (p) => files.files.get(p) ?? null });
   const assets = createMemoryAssets(
-    { 'assets/quotes.db': packaged },
-    fail.includes('asset') ? new Error('Unable to load asset: assets/quotes.db') : undefined,
+    asset === 'unreadable' ? {} : { 'assets/quotes.db': assetBytes(asset) },
+    asset === 'unreadable' ? new Error('Unable to load asset: assets/quotes.db') : undefined,
   );
-  const preferences = createMemoryPreferences({ initial: stored === undefined ? {} : { versionCode: stored } });
-  const log = createMemoryLog();
-  return { files, assets, preferences, log };
+  const preferences = createMemoryPreferences({
+    initial: stored === undefined ? {} : { versionCode: stored },
+    failWrites: fail.includes('version') ? new Error('QuotaExceededError: the quota has been exceeded') : undefined,
+  });
+  return { files, assets, preferences, log: createMemoryLog(), locks: createMemoryLocks(), sqlcipher, settings: fixtureSettings(fixture) };
 }
 
-async function versionCode(platform: ReturnType<typeof setup>): Promise<number | null> {
-  return (await platform.preferences.getInstance()).getInt('versionCode');
-}
-
-function fileAtPath(platform: ReturnType<typeof setup>): 'packaged' | 'installed' | 'none' | 'other' {
-  const bytes = platform.files.files.get(path);
-  if (bytes === undefined) return 'none';
-  if (Buffer.from(bytes).equals(Buffer.from(packaged))) return 'packaged';
-  if (Buffer.from(bytes).equals(Buffer.from(installed))) return 'installed';
-  return 'other';
-}
-
-const deleteLine = 'Error deleting database: Error: EIO: delete failed';
-const updateLine = (what: string) => `Error updating database: Error: ${what}`;
+const fileAtPath = (tab: Tab) => contentOf(tab.files.files.get(path));
+const versionCode = (tab: Tab) => tab.preferences.values.get('versionCode') ?? null;
+const update = (what: string) => `Error updating database: Error: ${what}`;
+const arrivedWrong = (why: string) => update(`The packaged database did not arrive whole: ${why}`);
+const arrivedShort = (bytes: string) => new RegExp(`^Error updating database: Error: The packaged database did not arrive whole: ${bytes} bytes where \\d+ were expected$`);
 
 interface Expected {
-  file: 'packaged' | 'installed' | 'none';
+  file: Content;
   version: number | null;
-  /** Whether the run asked to delete the file. */
-  deletes: boolean;
+  /** Whether the run read the packaged asset. */
+  copied: boolean;
   /** The lines written when logFailures is true. */
-  lines: string[];
+  lines?: (string | RegExp)[];
 }
 
 describe('_checkAndUpdateDatabase', () => {
   it.each<[string, Setup, Expected]>([
-    ['first start: nothing stored, no file', { file: false }, { file: 'packaged', version: 50, deletes: false, lines: [] }],
-    ['nothing stored but a file left behind', { file: true }, { file: 'packaged', version: 50, deletes: true, lines: [] }],
-    ['stored 49 and a file', { stored: 49, file: true }, { file: 'packaged', version: 50, deletes: true, lines: [] }],
-    ['stored 49, file missing', { stored: 49, file: false }, { file: 'packaged', version: 50, deletes: false, lines: [] }],
-    ['stored 50', { stored: 50, file: true }, { file: 'installed', version: 50, deletes: false, lines: [] }],
-    ['stored 50, file missing: not restored', { stored: 50, file: false }, { file: 'none', version: 50, deletes: false, lines: [] }],
-    ['stored 51', { stored: 51, file: true }, { file: 'installed', version: 51, deletes: false, lines: [] }],
+    ['first start: nothing stored, no file', {}, { file: 'packaged', version: 50, copied: true }],
+    ['nothing stored but a file left behind', { file: 'older' }, { file: 'packaged', version: 50, copied: true }],
+    ['stored 49 and an older file', { stored: 49, file: 'older' }, { file: 'packaged', version: 50, copied: true }],
+    ['stored 49, file missing', { stored: 49 }, { file: 'packaged', version: 50, copied: true }],
+    ['stored 50 and a whole copy: nothing to do', { stored: 50, file: 'packaged' }, { file: 'packaged', version: 50, copied: false }],
+    ['stored 51: a newer build\'s file is left alone', { stored: 51, file: 'older' }, { file: 'older', version: 51, copied: false }],
     [
-      'the existence test fails: counts as no file',
-      { stored: 49, file: true, fail: ['exists'] },
-      { file: 'packaged', version: 50, deletes: false, lines: [] },
+      'stored 49 but the packaged copy already there (its version write had failed): kept, not copied',
+      { stored: 49, file: 'packaged' },
+      { file: 'packaged', version: 50, copied: false },
+    ],
+    // A stored 50 with a copy that is not whole: copied once more.
+    ['stored 50, file missing: restored', { stored: 50 }, { file: 'packaged', version: 50, copied: true }],
+    ['stored 50, file cut short: restored', { stored: 50, file: 'torn' }, { file: 'packaged', version: 50, copied: true }],
+    ['stored 50, one byte flipped in a late page: restored', { stored: 50, file: 'flipped' }, { file: 'packaged', version: 50, copied: true }],
+    ['stored 50, not our database: restored', { stored: 50, file: 'older' }, { file: 'packaged', version: 50, copied: true }],
+    [
+      'stored 50, file missing and the asset cannot be read',
+      { stored: 50, asset: 'unreadable' },
+      { file: 'none', version: 50, copied: true, lines: [update('Unable to load asset: assets/quotes.db')] },
+    ],
+    // A response that is not the packaged database is never installed.
+    ['the asset arrives truncated', { asset: 'truncated' }, { file: 'none', version: null, copied: true, lines: [arrivedShort('4096')] }],
+    ['the asset is the app page', { asset: 'app page' }, { file: 'none', version: null, copied: true, lines: [arrivedShort('\\d+')] }],
+    [
+      'the asset has the right length but other bytes, over an older file',
+      { stored: 49, file: 'older', asset: 'same length, other bytes' },
+      { file: 'older', version: 49, copied: true, lines: [arrivedWrong('its SHA-256 digest is not the recorded one')] },
     ],
     [
-      'the delete fails: the copy still replaces the file',
-      { stored: 49, file: true, fail: ['delete'] },
-      { file: 'packaged', version: 50, deletes: true, lines: [deleteLine] },
-    ],
-    [
-      'creating the directory fails',
-      { stored: 49, file: true, fail: ['createDirectory'] },
-      { file: 'none', version: 49, deletes: true, lines: [updateLine('EIO: createDirectory failed')] },
+      'creating the directory fails: the older file stays whole',
+      { stored: 49, file: 'older', fail: ['createDirectory'] },
+      { file: 'older', version: 49, copied: false, lines: [update('EIO: createDirectory failed')] },
     ],
     [
       'the asset cannot be read',
-      { file: false, fail: ['asset'] },
-      { file: 'none', version: null, deletes: false, lines: [updateLine('Unable to load asset: assets/quotes.db')] },
-    ],
-    [
-      'the asset cannot be read after the delete failed',
-      { stored: 49, file: true, fail: ['delete', 'asset'] },
-      { file: 'installed', version: 49, deletes: true, lines: [deleteLine, updateLine('Unable to load asset: assets/quotes.db')] },
+      { asset: 'unreadable' },
+      { file: 'none', version: null, copied: true, lines: [update('Unable to load asset: assets/quotes.db')] },
     ],
     [
       'the write fails midway: no partial file at the path',
-      { stored: 49, file: false, fail: ['write'] },
-      { file: 'none', version: 49, deletes: false, lines: [updateLine('EIO: write failed')] },
+      { stored: 49, fail: ['write'] },
+      { file: 'none', version: 49, copied: true, lines: [update('EIO: write failed')] },
     ],
     [
-      'the write fails midway after the delete failed: the old file stays whole',
-      { stored: 49, file: true, fail: ['delete', 'write'] },
-      { file: 'installed', version: 49, deletes: true, lines: [deleteLine, updateLine('EIO: write failed')] },
+      'the write fails midway over an older file: the older file stays whole',
+      { stored: 49, file: 'older', fail: ['write'] },
+      { file: 'older', version: 49, copied: true, lines: [update('EIO: write failed')] },
     ],
     [
-      'the rename fails',
-      { file: false, fail: ['rename'] },
-      { file: 'none', version: null, deletes: false, lines: [updateLine('EIO: rename failed')] },
+      'the write reports success but kept half the bytes: a failed copy',
+      { stored: 49, file: 'older', torn: true },
+      { file: 'older', version: 49, copied: true, lines: [update('The copy of the database does not read back as it was written')] },
+    ],
+    [
+      'reading the written copy back fails',
+      { fail: ['read'] },
+      { file: 'none', version: null, copied: true, lines: [update('EIO: read failed')] },
+    ],
+    [
+      'the move into place fails',
+      { fail: ['rename'] },
+      { file: 'none', version: null, copied: true, lines: [update('EIO: rename failed')] },
+    ],
+    [
+      'the version cannot be written: the copy is in place, the failure logged',
+      { fail: ['version'] },
+      { file: 'packaged', version: null, copied: true, lines: ['Error saving database version: Error: QuotaExceededError: the quota has been exceeded'] },
     ],
   ])('%s', async (_name, given, expected) => {
     for (const logFailures of [true, false]) {
-      const platform = setup(given);
+      const tab = setup(given);
 
-      await expect(_checkAndUpdateDatabase(platform, logFailures)).resolves.toBeUndefined();
+      await expect(_checkAndUpdateDatabase(tab, logFailures)).resolves.toBeUndefined();
 
-      expect(platform.log.lines).toEqual(logFailures ? expected.lines : []);
-      expect(fileAtPath(platform)).toBe(expected.file);
-      expect(await versionCode(platform)).toBe(expected.version);
-      expect(platform.files.calls.includes(`delete ${path}`)).toBe(expected.deletes);
+      const lines = (expected.lines ?? []).map((line) => (typeof line === 'string' ? line : expect.stringMatching(line)));
+      expect(tab.log.lines).toEqual(logFailures ? lines : []);
+      expect(fileAtPath(tab)).toBe(expected.file);
+      expect(versionCode(tab)).toBe(expected.version);
+      expect(tab.assets.loads.length > 0).toBe(expected.copied);
       // Nothing is ever left beside the database, not even after a failed write.
-      expect([...platform.files.files.keys()].filter((p) => p !== path)).toEqual([]);
+      expect([...tab.files.files.keys()].filter((p) => p !== path)).toEqual([]);
+      // The old file is replaced by the move, never deleted first.
+      expect(tab.files.calls.filter((c) => c.startsWith('delete '))).toEqual([]);
     }
   });
 
-  it('reads 50 at once after the copy, and a later run does nothing', async () => {
-    const platform = setup({ file: false });
-    await _checkAndUpdateDatabase(platform, true);
-    expect(await versionCode(platform)).toBe(packagedDatabaseVersion);
-    expect(platform.preferences.values.get('versionCode')).toBe(50);
-    const callsAfterFirst = platform.files.calls.length;
+  it('reads 50 at once after the copy, and a later run in the same launch does nothing', async () => {
+    const tab = setup({});
+    await _checkAndUpdateDatabase(tab, true);
+    expect(versionCode(tab)).toBe(packagedDatabaseVersion);
+    const callsAfterFirst = tab.files.calls.length;
 
-    await _checkAndUpdateDatabase(platform, true);
-    expect(platform.files.calls.slice(callsAfterFirst)).toEqual(['getDatabasesPath']);
-    expect(platform.assets.loads).toEqual(['assets/quotes.db']);
+    await _checkAndUpdateDatabase(tab, true);
+    expect(tab.files.calls.slice(callsAfterFirst)).toEqual(['getDatabasesPath']);
+    expect(tab.assets.loads).toEqual(['assets/quotes.db']);
   });
 
-  it.each<[string, FilesStep | 'asset']>([
-    ['the asset', 'asset'],
-    ['the write', 'write'],
-  ])('tries the whole copy again at the next run after %s failed', async (_name, fail) => {
-    const platform = setup({ stored: 49, file: true, fail: [fail] });
-    await _checkAndUpdateDatabase(platform, false);
-    expect(await versionCode(platform)).toBe(49);
-
-    platform.assets.failLoad = undefined;
-    platform.files.failOn = {};
-    await _checkAndUpdateDatabase(platform, false);
-    expect(await versionCode(platform)).toBe(50);
-    expect(Buffer.from(platform.files.files.get(path)!).equals(Buffer.from(packaged))).toBe(true);
+  it('checks the installed copy once per launch', async () => {
+    const tab = setup({ stored: 50, file: 'packaged' });
+    await _checkAndUpdateDatabase(tab, true);
+    await _checkAndUpdateDatabase(tab, true);
+    expect(tab.files.calls).toEqual(['getDatabasesPath', `read ${path}`, 'getDatabasesPath']);
+    expect(tab.assets.loads).toEqual([]);
   });
 
-  it('writes the copy beside the database, flushed, and renames it into place', async () => {
-    const platform = setup({ stored: 49, file: true });
+  it.each<[string, Setup, (tab: Tab) => void]>([
+    ['the asset failed', { stored: 49, file: 'older', asset: 'unreadable' }, (tab) => tab.assets.assets.set('assets/quotes.db', packaged)],
+    ['a wrong body came', { stored: 49, file: 'older', asset: 'app page' }, (tab) => tab.assets.assets.set('assets/quotes.db', packaged)],
+    ['the write failed', { stored: 49, file: 'older', fail: ['write'] }, (tab) => (tab.files.failOn = {})],
+    ['the write was torn', { stored: 49, file: 'older', torn: true }, (tab) => (tab.files.tornWrites = false)],
+  ])('tries the whole copy again at the next run after %s', async (_name, given, mend) => {
+    const tab = setup(given);
+    await _checkAndUpdateDatabase(tab, false);
+    expect(versionCode(tab)).toBe(49);
+    expect(fileAtPath(tab)).toBe('older');
+
+    tab.assets.failLoad = undefined;
+    mend(tab);
+    await _checkAndUpdateDatabase(tab, false);
+    expect(versionCode(tab)).toBe(50);
+    expect(fileAtPath(tab)).toBe('packaged');
+  });
+
+  it('after a failed version write, the next launch keeps the copy and records the version', async () => {
+    const first = setup({ fail: ['version'] });
+    await _checkAndUpdateDatabase(first, true);
+    expect(versionCode(first)).toBeNull();
+
+    // The next launch: the same storage, a new run of the app, and the store writable again.
+    const next = { ...first, files: { ...first.files }, preferences: createMemoryPreferences(), log: createMemoryLog(), assets: createMemoryAssets({ 'assets/quotes.db': packaged }) };
+    await _checkAndUpdateDatabase(next, true);
+    expect(next.assets.loads).toEqual([]);
+    expect(next.preferences.values.get('versionCode')).toBe(50);
+    expect(next.log.lines).toEqual([]);
+  });
+
+  it('writes the copy beside the database, flushed, reads it back and moves it over the older file', async () => {
+    const tab = setup({ stored: 49, file: 'older' });
     const writes: { path: string; flush: boolean }[] = [];
-    const write = platform.files.writeBytes;
-    platform.files.writeBytes = (p, bytes, options) => {
+    const write = tab.files.writeBytes;
+    tab.files.writeBytes = (p, bytes, options) => {
       writes.push({ path: p, flush: options.flush });
       return write(p, bytes, options);
     };
-    await _checkAndUpdateDatabase(platform, true);
+    await _checkAndUpdateDatabase(tab, true);
     expect(writes).toEqual([{ path: `${path}.tmp`, flush: true }]);
-    expect(platform.files.calls).toEqual([
+    expect(tab.files.calls).toEqual([
       'getDatabasesPath',
-      `exists ${path}`,
-      `delete ${path}`,
+      `read ${path}`,
       `createDirectory ${dir}`,
       `write ${path}.tmp`,
+      `read ${path}.tmp`,
       `rename ${path}.tmp ${path}`,
     ]);
   });
 
+  it('drops a cached wrong body so the next load fetches it again', async () => {
+    const tab = setup({ asset: 'app page' });
+    const discarded: string[] = [];
+    tab.assets.discard = async (name) => void discarded.push(name);
+    await _checkAndUpdateDatabase(tab, true);
+    expect(discarded).toEqual(['assets/quotes.db']);
+  });
+
   it.each([
-    ['the databases directory cannot be found', (p: ReturnType<typeof setup>) => (p.files.failOn.getDatabasesPath = new Error('no directory'))],
-    ['the preferences cannot be obtained', (p: ReturnType<typeof setup>) => (p.preferences.failObtain = new Error('no store'))],
+    ['the databases directory cannot be found', (tab: Tab) => (tab.files.failOn.getDatabasesPath = new Error('no directory'))],
+    ['the preferences cannot be obtained', (tab: Tab) => (tab.preferences.failObtain = new Error('no store'))],
   ])('fails when %s, writing nothing and logging nothing', async (_name, breakIt) => {
-    const platform = setup({ file: false });
-    breakIt(platform);
-    await expect(_checkAndUpdateDatabase(platform, true)).rejects.toThrow();
-    expect(platform.log.lines).toEqual([]);
-    expect(platform.files.files.size).toBe(0);
+    const tab = setup({});
+    breakIt(tab);
+    await expect(_checkAndUpdateDatabase(tab, true)).rejects.toThrow();
+    expect(tab.log.lines).toEqual([]);
+    expect(tab.files.files.size).toBe(0);
   });
 
   describe('overlapping runs', () => {
-    function gatedAssets(platform: ReturnType<typeof setup>) {
+    function gatedAssets(tab: Tab) {
       let open!: () => void;
       const gate = new Promise<void>((resolve) => (open = resolve));
-      const load = platform.assets.load;
-      platform.assets.load = async (name) => {
+      const load = tab.assets.load;
+      tab.assets.load = async (name) => {
         await gate;
         return load(name);
       };
       return open;
     }
 
-    it('the second run waits for the first, then finds 50 and does nothing', async () => {
-      const platform = setup({ stored: 49, file: true });
-      const open = gatedAssets(platform);
+    /** A second tab of the same site: the same storage and locks, its own run of the app. */
+    function secondTab(tab: Tab): Tab {
+      return { ...tab, files: { ...tab.files }, log: createMemoryLog(), assets: createMemoryAssets({ 'assets/quotes.db': packaged }) };
+    }
+
+    it('the second run waits for the first, then finds 50 and a whole copy and does nothing', async () => {
+      const tab = setup({ stored: 49, file: 'older' });
+      const open = gatedAssets(tab);
       const order: string[] = [];
-      const first = _checkAndUpdateDatabase(platform, true).then(() => order.push('first'));
-      const second = _checkAndUpdateDatabase(platform, false).then(() => order.push('second'));
+      const first = _checkAndUpdateDatabase(tab, true).then(() => order.push('first'));
+      const second = _checkAndUpdateDatabase(tab, false).then(() => order.push('second'));
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(order).toEqual([]);
-      // The second has not touched the file while the first is copying.
-      expect(platform.files.calls.filter((c) => c === `exists ${path}`)).toHaveLength(1);
+      expect(tab.files.calls.filter((c) => c === `read ${path}`)).toHaveLength(1);
 
       open();
       await Promise.all([first, second]);
       expect(order).toEqual(['first', 'second']);
-      expect(platform.assets.loads).toEqual(['assets/quotes.db']);
-      expect(platform.files.calls.filter((c) => c.startsWith('delete '))).toHaveLength(1);
-      expect(platform.files.calls.filter((c) => c.startsWith('write '))).toHaveLength(1);
-      expect(Buffer.from(platform.files.files.get(path)!).equals(Buffer.from(packaged))).toBe(true);
+      expect(tab.assets.loads).toEqual(['assets/quotes.db']);
+      expect(tab.files.calls.filter((c) => c.startsWith('write '))).toHaveLength(1);
+      expect(fileAtPath(tab)).toBe('packaged');
+    });
+
+    it('a tab launched before another tab\'s install waits for it and copies nothing', async () => {
+      const first = setup({});
+      const second = secondTab(first);
+      const open = gatedAssets(first);
+      const a = _checkAndUpdateDatabase(first, true);
+      const b = _checkAndUpdateDatabase(second, true);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      // Only the first tab has begun (the two share one record of calls, as they share the storage).
+      expect(first.files.calls.filter((c) => c === 'getDatabasesPath')).toHaveLength(1);
+      open();
+      await Promise.all([a, b]);
+      expect(second.assets.loads).toEqual([]);
+      expect(fileAtPath(first)).toBe('packaged');
+      expect(first.locks.taken).toEqual(['velmora.content-database', 'velmora.content-database']);
     });
 
     it('a failed first run does not hold up the second, which copies', async () => {
-      const platform = setup({ stored: 49, file: false, fail: ['asset'] });
-      const first = _checkAndUpdateDatabase(platform, true);
-      const second = _checkAndUpdateDatabase(platform, true);
+      const tab = setup({ stored: 49, asset: 'unreadable' });
+      const first = _checkAndUpdateDatabase(tab, true);
+      const second = _checkAndUpdateDatabase(tab, true);
       await first;
-      platform.assets.failLoad = undefined;
+      tab.assets.failLoad = undefined;
+      tab.assets.assets.set('assets/quotes.db', packaged);
       await second;
-      expect(platform.log.lines).toEqual(['Error updating database: Error: Unable to load asset: assets/quotes.db']);
-      expect(await versionCode(platform)).toBe(50);
+      expect(tab.log.lines).toEqual([update('Unable to load asset: assets/quotes.db')]);
+      expect(versionCode(tab)).toBe(50);
     });
 
     it('a run that rejects does not hold up the next one', async () => {
-      const platform = setup({ file: false });
-      platform.preferences.failObtain = new Error('no store');
-      const first = _checkAndUpdateDatabase(platform, true);
-      const second = _checkAndUpdateDatabase(platform, true);
+      const tab = setup({});
+      tab.preferences.failObtain = new Error('no store');
+      const first = _checkAndUpdateDatabase(tab, true);
+      const second = _checkAndUpdateDatabase(tab, true);
       await expect(first).rejects.toThrow('no store');
       await expect(second).rejects.toThrow('no store');
-      platform.preferences.failObtain = undefined;
-      await _checkAndUpdateDatabase(platform, true);
-      expect(await versionCode(platform)).toBe(50);
-    });
-
-    it('runs on different platforms do not wait for each other', async () => {
-      const slow = setup({ file: false });
-      const open = gatedAssets(slow);
-      const fast = setup({ file: false });
-      const slowRun = _checkAndUpdateDatabase(slow, true);
-      await _checkAndUpdateDatabase(fast, true);
-      expect(await versionCode(fast)).toBe(50);
-      open();
-      await slowRun;
+      tab.preferences.failObtain = undefined;
+      await _checkAndUpdateDatabase(tab, true);
+      expect(versionCode(tab)).toBe(50);
     });
   });
+
 });

@@ -5,6 +5,7 @@ import { assets } from './assets';
 import { consent } from './consent';
 import { files } from './files';
 import { links } from './links';
+import { locks } from './locks';
 import { log } from './log';
 import { preferences } from './preferences';
 import { share } from './share';
@@ -12,5 +13,5 @@ import { sqlcipher } from './sqlcipher';
 
 /** The platform of the running app (phone or web, chosen by the bundler). */
 export function createPlatform(): Platform {
-  return { preferences, files, assets, sqlcipher, ads, consent, links, share, log, settings: buildSettings() };
+  return { preferences, files, assets, sqlcipher, ads, consent, links, share, log, locks, settings: buildSettings() };
 }

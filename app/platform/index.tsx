@@ -6,6 +6,7 @@ import type { AssetsPort } from './assets/types';
 import type { ConsentPort } from './consent/types';
 import type { FilesPort } from './files/types';
 import type { LinksPort } from './links/types';
+import type { LocksPort } from './locks/types';
 import type { LogPort } from './log/types';
 import type { PreferencesPort } from './preferences/types';
 import type { SharePort } from './share/types';
@@ -22,6 +23,7 @@ export interface Platform {
   readonly links: LinksPort;
   readonly share: SharePort;
   readonly log: LogPort;
+  readonly locks: LocksPort;
   readonly settings: Settings;
 }
 

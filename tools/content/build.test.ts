@@ -83,9 +83,14 @@ describe('npm run content', () => {
     for (const [, path] of requires) expect(existsSync(join(good.outDir, 'app', 'content', path))).toBe(true);
   });
 
-  it('writes the encoded key the app derives the passphrase from', () => {
+  it('writes the encoded key the app derives the passphrase from, and the database\'s length and digest', () => {
     const settings = JSON.parse(readFileSync(join(good.outDir, 'assets', 'content-settings.json'), 'utf8'));
-    expect(settings).toEqual({ encodedDatabaseKey: fixtureEncodedKey });
+    const database = readFileSync(join(good.outDir, 'assets', 'quotes.db'));
+    expect(settings).toEqual({
+      encodedDatabaseKey: fixtureEncodedKey,
+      databaseLength: String(database.length),
+      databaseSha256: createHash('sha256').update(database).digest('hex'),
+    });
     expect(settings.encodedDatabaseKey).toMatch(/^[A-Za-z0-9+/]{192}$/);
     expect(deriveDatabaseKey(settings.encodedDatabaseKey)).toBe(fixturePassphrase);
   });

@@ -8,6 +8,7 @@
 // rendered in memory first and written only when all of it succeeded, so a failed build leaves the previous
 // outputs as they were.
 
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -37,9 +38,19 @@ export interface BuildResult {
   readonly signPictures: number;
   readonly questionPictures: number;
   readonly encodedDatabaseKey: string;
+  /** The database's byte length and SHA-256, as recorded beside the key for the app to check its copy against. */
+  readonly databaseLength: string;
+  readonly databaseSha256: string;
   readonly milliseconds: number;
   /** Per test: size, sign recognition, giveaways and own-class questions. */
   readonly figures: readonly TestFigures[];
+}
+
+/** What assets/content-settings.json holds. */
+export interface ContentSettings {
+  readonly encodedDatabaseKey: string;
+  readonly databaseLength: string;
+  readonly databaseSha256: string;
 }
 
 /** The files the tool itself is made of, and the app modules that fix the database format. */
@@ -129,6 +140,11 @@ export async function buildContent(options: BuildOptions): Promise<BuildResult> 
   if (problems.length > 0) throw new ContentError(problems);
 
   const database = await buildDatabase(content, options.passphrase, encodedDatabaseKey);
+  const settings: ContentSettings = {
+    encodedDatabaseKey,
+    databaseLength: String(database.length),
+    databaseSha256: createHash('sha256').update(database).digest('hex'),
+  };
 
   // Stage everything beside the outputs, then move it into place. A build that was killed may have left its
   // stage behind; nothing in one is ever needed again.
@@ -151,7 +167,7 @@ export async function buildContent(options: BuildOptions): Promise<BuildResult> 
     for (const sign of content.signs) writePictures(outputs.signPictures, sign.id);
     mkdirSync(join(stage, outputs.questionPictures), { recursive: true });
     for (const id of questionSigns) writePictures(outputs.questionPictures, id);
-    writeFileSync(staged(outputs.settings), JSON.stringify({ encodedDatabaseKey }, null, 2) + '\n');
+    writeFileSync(staged(outputs.settings), JSON.stringify(settings, null, 2) + '\n');
     writeFileSync(staged(outputs.manifest), manifest(content, questionSigns));
     writeFileSync(staged(outputs.webManifest), webManifest(content, questionSigns));
     mkdirSync(join(stage, outputs.webPictures), { recursive: true });
@@ -178,7 +194,7 @@ export async function buildContent(options: BuildOptions): Promise<BuildResult> 
     questions: content.questions.length,
     signPictures: content.signs.length,
     questionPictures: questionSigns.length,
-    encodedDatabaseKey,
+    ...settings,
     milliseconds: Date.now() - started,
     figures,
   };
@@ -198,8 +214,9 @@ export function isStale(options: BuildOptions): boolean {
   const targets = Object.values(outputs).map((p) => join(options.outDir, p));
   if (targets.some((t) => !existsSync(t))) return true;
   try {
-    const settings = JSON.parse(readFileSync(join(options.outDir, outputs.settings), 'utf8')) as { encodedDatabaseKey?: string };
+    const settings = JSON.parse(readFileSync(join(options.outDir, outputs.settings), 'utf8')) as Partial<ContentSettings>;
     if (settings.encodedDatabaseKey !== encodedKeyFor(options.passphrase)) return true;
+    if (!settings.databaseLength || !settings.databaseSha256) return true;
   } catch {
     return true;
   }

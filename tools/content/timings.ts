@@ -9,6 +9,7 @@ import { openContentDatabase, questionQuery, questionQueryArgument, signQuery } 
 import { _checkAndUpdateDatabase } from '../../app/content/provisioning';
 import { createNodeAssets } from '../../app/platform/assets/node';
 import { createNodeFiles } from '../../app/platform/files/node';
+import { createMemoryLocks } from '../../app/platform/locks/memory';
 import { createMemoryLog } from '../../app/platform/log/memory';
 import { createMemoryPreferences } from '../../app/platform/preferences/memory';
 import { loadNodeEngine } from '../../app/platform/sqlcipher/node-engine';
@@ -16,11 +17,11 @@ import { createNodeSqlCipher } from '../../app/platform/sqlcipher/node';
 
 async function main(rounds: number) {
   const root = resolve(__dirname, '../..');
-  const { encodedDatabaseKey } = JSON.parse(readFileSync(join(root, 'assets', 'content-settings.json'), 'utf8'));
+  const contentSettings = JSON.parse(readFileSync(join(root, 'assets', 'content-settings.json'), 'utf8'));
   let t = performance.now();
   await loadNodeEngine();
   const engine = performance.now() - t;
-  const samples: Record<string, number[]> = { provisioning: [], 'open + key': [], 'second open': [], 'sign query': [], 'question query': [] };
+  const samples: Record<string, number[]> = { provisioning: [], 'next launch: check of the copy': [], 'open + key': [], 'second open': [], 'sign query': [], 'question query': [] };
   for (let i = 0; i < rounds; i++) {
     const dataDir = mkdtempSync(join(tmpdir(), 'velmora-timing-'));
     const sqlcipher = createNodeSqlCipher();
@@ -30,7 +31,8 @@ async function main(rounds: number) {
       sqlcipher,
       preferences: createMemoryPreferences(),
       log: createMemoryLog(),
-      settings: { encodedDatabaseKey } as never,
+      locks: createMemoryLocks(),
+      settings: contentSettings,
     };
     const time = async <T>(name: string, step: () => Promise<T>): Promise<T> => {
       const start = performance.now();
@@ -39,6 +41,10 @@ async function main(rounds: number) {
       return value;
     };
     await time('provisioning', () => _checkAndUpdateDatabase(platform, true));
+    // A later launch over the same files: the installed copy is read and checked with a fresh engine connection.
+    const fresh = createNodeSqlCipher();
+    const relaunch = { ...platform, files: createNodeFiles({ root: dataDir, onDatabaseReplaced: (p) => fresh.forget(p) }), sqlcipher: fresh };
+    await time('next launch: check of the copy', () => _checkAndUpdateDatabase(relaunch, true));
     const db = await time('open + key', () => openContentDatabase(platform));
     await time('second open', () => openContentDatabase(platform));
     await time('sign query', () => db.rawQuery(signQuery));

@@ -42,6 +42,10 @@ export const files = {
     // Complete when it returns; `flush` cannot be forced here (see the top of this file).
     new PhoneFile(fileUri(path)).write(bytes);
   },
+  async readBytes(path) {
+    const file = new PhoneFile(fileUri(path));
+    return file.exists ? file.bytes() : null;
+  },
   async rename(from, to) {
     await sqlcipher.forget(to);
     await new PhoneFile(fileUri(from)).move(new PhoneFile(fileUri(to)), { overwrite: true });

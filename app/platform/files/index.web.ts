@@ -2,7 +2,7 @@
 // directories; a path is a key.
 
 import { sqlcipher } from '../sqlcipher/index.web';
-import { deleteStoredFile, moveStoredFile, storedFileExists, writeStoredFile } from './idb-store';
+import { deleteStoredFile, moveStoredFile, readStoredFile, storedFileExists, writeStoredFile } from './idb-store';
 import type { FilesPort } from './types';
 
 export const files = {
@@ -25,6 +25,9 @@ export const files = {
   },
   async writeBytes(path, bytes) {
     await writeStoredFile(path, bytes);
+  },
+  readBytes(path) {
+    return readStoredFile(path);
   },
   async rename(from, to) {
     await sqlcipher.forget(to);

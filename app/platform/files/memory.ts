@@ -1,6 +1,6 @@
 import type { FilesPort } from './types';
 
-export type FilesStep = 'getDatabasesPath' | 'exists' | 'delete' | 'createDirectory' | 'write' | 'rename';
+export type FilesStep = 'getDatabasesPath' | 'exists' | 'delete' | 'createDirectory' | 'write' | 'read' | 'rename';
 
 export interface MemoryFilesOptions {
   /** The databases directory's path. */
@@ -11,6 +11,8 @@ export interface MemoryFilesOptions {
   directories?: string[];
   /** Makes a step fail with this error. A failing write first leaves half the bytes behind, as a crash would. */
   failOn?: Partial<Record<FilesStep, Error>>;
+  /** Writes report success but keep only the first half of the bytes: a copy cut short unnoticed. */
+  tornWrites?: boolean;
   /** Called when a database is deleted or replaced, so the database layer can forget its connection. */
   onDatabaseReplaced?: (path: string) => Promise<void>;
 }
@@ -22,7 +24,7 @@ export interface MemoryFiles extends FilesPort {
   /** The operations in the order they were asked for, e.g. "write /data/databases/quotes.db.tmp". */
   readonly calls: string[];
   failOn: Partial<Record<FilesStep, Error>>;
-  readBytes(path: string): Promise<Uint8Array | null>;
+  tornWrites: boolean;
 }
 
 function parentOf(path: string): string {
@@ -57,6 +59,7 @@ export function createMemoryFiles(options: MemoryFilesOptions = {}): MemoryFiles
     directories,
     calls,
     failOn: { ...options.failOn },
+    tornWrites: options.tornWrites ?? false,
 
     async getDatabasesPath() {
       calls.push('getDatabasesPath');
@@ -95,7 +98,7 @@ export function createMemoryFiles(options: MemoryFilesOptions = {}): MemoryFiles
         files.set(path, bytes.slice(0, Math.floor(bytes.length / 2)));
         throw port.failOn.write;
       }
-      files.set(path, new Uint8Array(bytes));
+      files.set(path, port.tornWrites ? bytes.slice(0, Math.floor(bytes.length / 2)) : new Uint8Array(bytes));
     },
 
     async rename(from, to) {
@@ -114,6 +117,8 @@ export function createMemoryFiles(options: MemoryFilesOptions = {}): MemoryFiles
     },
 
     async readBytes(path) {
+      calls.push(`read ${path}`);
+      if (port.failOn.read) throw port.failOn.read;
       const bytes = files.get(path);
       return bytes ? new Uint8Array(bytes) : null;
     },

@@ -1,4 +1,4 @@
-import { mkdir, open, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, open, readFile, rename, rm, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 
 import type { FilesPort } from './types';
@@ -49,6 +49,14 @@ export function createNodeFiles(options: NodeFilesOptions): FilesPort {
         if (flush) await handle.sync();
       } finally {
         await handle.close();
+      }
+    },
+    async readBytes(path) {
+      try {
+        return new Uint8Array(await readFile(path));
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+        throw error;
       }
     },
     async rename(from, to) {

@@ -9,6 +9,8 @@ export interface FilesPort {
   createDirectory(path: string, options: { recursive: boolean }): Promise<void>;
   /** Replaces the file's content with exactly these bytes; with `flush` the data is on storage before it resolves. */
   writeBytes(path: string, bytes: Uint8Array, options: { flush: boolean }): Promise<void>;
+  /** The whole content of a file, or null when there is no file at the path. */
+  readBytes(path: string): Promise<Uint8Array | null>;
   /** Atomically renames a file over another one in the same directory. */
   rename(from: string, to: string): Promise<void>;
   /** Deletes a plain file if it is there (no error when missing). */

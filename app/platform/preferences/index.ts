@@ -39,6 +39,20 @@ class AsyncStorageStore implements PreferencesStore {
     return this.write(key, { t: 'bool', v: value });
   }
 
+  async refresh(key: string): Promise<void> {
+    let raw: string | null;
+    try {
+      raw = await AsyncStorage.getItem(prefix + key);
+    } catch (error) {
+      // Storage the browser refuses to this site holds nothing another tab could have written.
+      if (isStorageRefused(error)) return;
+      throw error;
+    }
+    const value = decode(raw);
+    if (value) this.values.set(key, value);
+    else this.values.delete(key);
+  }
+
   private async write(key: string, value: Stored): Promise<boolean> {
     this.values.set(key, value);
     await AsyncStorage.setItem(prefix + key, JSON.stringify(value));
@@ -46,10 +60,23 @@ class AsyncStorageStore implements PreferencesStore {
   }
 }
 
+/** The browser refuses this site its storage (cookies and site data blocked): a SecurityError. */
+function isStorageRefused(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'SecurityError';
+}
+
 let instance: Promise<PreferencesStore> | null = null;
 
 async function load(): Promise<PreferencesStore> {
-  const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix));
+  let allKeys: readonly string[];
+  try {
+    allKeys = await AsyncStorage.getAllKeys();
+  } catch (error) {
+    // Without storage every key reads as absent and every write fails with the browser's refusal.
+    if (isStorageRefused(error)) return new AsyncStorageStore(new Map());
+    throw error;
+  }
+  const keys = allKeys.filter((key) => key.startsWith(prefix));
   const entries = await AsyncStorage.multiGet(keys);
   const values = new Map<string, Stored>();
   for (const [key, raw] of entries) {

@@ -53,6 +53,8 @@ export function createMemoryPreferences(options: MemoryPreferencesOptions = {}):
     },
     setInt: (key, value) => write(key, value),
     setBool: (key, value) => write(key, value),
+    // The values are the persistent storage itself, so every read is fresh.
+    refresh: async () => {},
   };
   return port;
 }

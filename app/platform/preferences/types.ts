@@ -6,6 +6,11 @@ export interface PreferencesStore {
   /** Writes are visible to later reads at once; the promise settles when the value is persisted. */
   setInt(key: string, value: number): Promise<boolean>;
   setBool(key: string, value: boolean): Promise<boolean>;
+  /**
+   * Reads the key again from persistent storage, so that a value another instance of the app wrote since the
+   * store was obtained (another tab of the site) is what the next read gives.
+   */
+  refresh(key: string): Promise<void>;
 }
 
 export interface PreferencesPort {
