@@ -10,7 +10,7 @@ import { encodeDatabaseKey } from '../content/key';
 import { _MCQSScreenState } from '../MCQSScreen';
 import { createMemoryPreferences } from '../platform/preferences/memory';
 import type { SqlCipherPort } from '../platform/sqlcipher/types';
-import { builtFixture, fixtureEncodedKey, fixtureSourceDir, nodeContentPorts } from '../../test/fixtures/content';
+import { builtFixture, fixtureEncodedKey, fixtureSettings, fixtureSourceDir, nodeContentPorts } from '../../test/fixtures/content';
 import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
 import { openQuiz } from '../../test/screens';
 
@@ -53,14 +53,14 @@ function authoredQuestions(categoryTitle: string): string[] {
 async function contentPlatform(
   options: { encodedDatabaseKey?: string; wrapSqlCipher?: (port: SqlCipherPort) => SqlCipherPort } = {},
 ): Promise<TestPlatform> {
-  const { outDir } = await builtFixture();
-  const ports = nodeContentPorts(outDir);
+  const fixture = await builtFixture();
+  const ports = nodeContentPorts(fixture.outDir);
   return createTestPlatform({
     files: ports.files,
     assets: ports.assets,
     sqlcipher: options.wrapSqlCipher ? options.wrapSqlCipher(ports.sqlcipher) : ports.sqlcipher,
     preferences: createMemoryPreferences(),
-    settings: { ...testSettings, encodedDatabaseKey: options.encodedDatabaseKey ?? fixtureEncodedKey },
+    settings: fixtureSettings(fixture, { encodedDatabaseKey: options.encodedDatabaseKey ?? fixtureEncodedKey }),
   });
 }
 

@@ -14,7 +14,7 @@ import { createMemoryConsent } from '../platform/consent/memory';
 import { createMemoryPreferences } from '../platform/preferences/memory';
 import type { PreferencesStore } from '../platform/preferences/types';
 import type { SqlCipherPort } from '../platform/sqlcipher/types';
-import { builtFixture, fixtureEncodedKey, nodeContentPorts } from '../../test/fixtures/content';
+import { builtFixture, fixtureSettings, nodeContentPorts } from '../../test/fixtures/content';
 import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
 
 beforeAll(async () => {
@@ -33,14 +33,14 @@ interface ContentPlatform extends TestPlatform {
 
 /** A fresh install over the fixture's built asset, with the real engine. */
 async function contentPlatform(options: { initial?: Record<string, number | boolean>; consentRequired?: boolean } = {}) {
-  const { outDir } = await builtFixture();
-  const { files, assets, sqlcipher, dataDir } = nodeContentPorts(outDir);
+  const fixture = await builtFixture();
+  const { files, assets, sqlcipher, dataDir } = nodeContentPorts(fixture.outDir);
   const platform = createTestPlatform({
     files,
     assets,
     sqlcipher,
     preferences: createMemoryPreferences({ initial: options.initial }),
-    settings: { ...testSettings, encodedDatabaseKey: fixtureEncodedKey },
+    settings: fixtureSettings(fixture),
     ...(options.consentRequired ? { consent: createMemoryConsent({ status: 'required', formAvailable: true }) } : {}),
   });
   return Object.assign(platform, { dataDir }) as ContentPlatform;
@@ -161,7 +161,7 @@ const loaded = (which: DataScreen): DataOutcome => ({
 });
 
 /** A failed load: the signs list logs it and stays empty; the quiz shows its error text and logs nothing. */
-const failedLoad = (which: DataScreen, earlier: readonly string[] = []): DataOutcome =>
+const failedLoad = (which: DataScreen, earlier: readonly (string | RegExp)[] = []): DataOutcome =>
   which === 'signs list'
     ? { lines: [...earlier, /^Error loading CSV data: .+/], unhandled: [], body: 'no signs', interstitial: true }
     : { lines: [], unhandled: [], body: 'error text', interstitial: true };
@@ -207,12 +207,12 @@ const dataCases: DataCase[] = [
     expected: provisioningFailed(which, 'Error: getInt failed'),
   })),
   ...both((which) => ({
-    operation: 'preferences: writing "versionCode" (not waited for)',
+    operation: 'preferences: writing "versionCode" (logged; the copy stays)',
     fault: (p) => {
       p.preferences.failWrites = boom('setInt');
       return () => expect(p.preferences.values.get('versionCode')).toBeUndefined();
     },
-    expected: { ...loaded(which), unhandled: ['Error: setInt failed'] },
+    expected: { ...loaded(which), lines: which === 'signs list' ? ['Error saving database version: Error: setInt failed'] : [] },
   })),
   ...both((which) => ({
     operation: 'files: looking up the databases directory (provisioning)',
@@ -229,11 +229,21 @@ const dataCases: DataCase[] = [
           { lines: [], unhandled: ['Error: getDatabasesPath failed'], body: 'spinner', interstitial: true },
   })),
   ...both((which) => ({
-    operation: 'files: testing whether the database exists (counts as no)',
+    operation: 'files: reading the installed file (counts as no copy of ours)',
     stale: true,
     fault: (p) => {
-      failing(p.files, 'databaseExists', boom('databaseExists'));
-      const deletes = failing(p.files, 'deleteDatabase', boom('deleteDatabase'), Infinity);
+      const read = p.files.readBytes.bind(p.files);
+      let calls = 0;
+      p.files.readBytes = (path) => (++calls === 1 ? Promise.reject(boom('readBytes')) : read(path));
+      return () => expect(p.preferences.values.get('versionCode')).toBe(50);
+    },
+    expected: loaded(which),
+  })),
+  ...both((which) => ({
+    operation: 'files: the old database is replaced by the move, never deleted first',
+    stale: true,
+    fault: (p) => {
+      const deletes = failing(p.files, 'deleteDatabase', boom('deleteDatabase'));
       return () => {
         expect(deletes.calls).toBe(0);
         expect(p.preferences.values.get('versionCode')).toBe(50);
@@ -242,13 +252,29 @@ const dataCases: DataCase[] = [
     expected: loaded(which),
   })),
   ...both((which) => ({
-    operation: 'files: deleting the old database (the copy still runs)',
-    stale: true,
+    operation: 'files: a copy written only halfway while the write reports success',
     fault: (p) => {
-      failing(p.files, 'deleteDatabase', boom('deleteDatabase'));
-      return () => expect(p.preferences.values.get('versionCode')).toBe(50);
+      const write = p.files.writeBytes.bind(p.files);
+      p.files.writeBytes = (path, bytes, options) => write(path, bytes.slice(0, bytes.length >> 1), options);
+      return nothingInstalled;
     },
-    expected: { ...loaded(which), lines: which === 'signs list' ? ['Error deleting database: Error: deleteDatabase failed'] : [] },
+    expected: failedLoad(which, ['Error updating database: Error: The copy of the database does not read back as it was written']),
+  })),
+  ...both((which) => ({
+    operation: 'files: reading the written copy back to check it',
+    fault: (p) => {
+      failing(p.files, 'readBytes', boom('readBytes'));
+      return nothingInstalled;
+    },
+    expected: failedLoad(which, ['Error updating database: Error: readBytes failed']),
+  })),
+  ...both((which) => ({
+    operation: 'assets: the packaged database arrives as another body (the app page)',
+    fault: (p) => {
+      p.assets.load = async () => new TextEncoder().encode('<!DOCTYPE html><html><body></body></html>');
+      return nothingInstalled;
+    },
+    expected: failedLoad(which, [/^Error updating database: Error: The packaged database did not arrive whole: \d+ bytes where \d+ were expected$/]),
   })),
   ...(
     [

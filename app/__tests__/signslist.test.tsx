@@ -9,7 +9,7 @@ import { createMemoryPreferences } from '../platform/preferences/memory';
 import { createNodeSqlCipher } from '../platform/sqlcipher/node';
 import type { SqlCipherPort } from '../platform/sqlcipher/types';
 import { ClosedScreenError } from '../state';
-import { builtFixture, fixtureEncodedKey, nodeContentPorts } from '../../test/fixtures/content';
+import { builtFixture, fixtureEncodedKey, fixtureSettings, nodeContentPorts } from '../../test/fixtures/content';
 import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
 
 const urduEntry = 'ٹریفک کے نشانات کی فہرست';
@@ -26,9 +26,9 @@ afterEach(async () => {
 
 /** A fresh install: an empty data directory, the fixture's built database asset and the real SQLCipher engine. */
 async function installedPlatform(encodedDatabaseKey = fixtureEncodedKey): Promise<TestPlatform> {
-  const { outDir } = await builtFixture();
-  const { files, assets, sqlcipher } = nodeContentPorts(outDir);
-  return createTestPlatform({ files, assets, sqlcipher, settings: { ...testSettings, encodedDatabaseKey } });
+  const fixture = await builtFixture();
+  const { files, assets, sqlcipher } = nodeContentPorts(fixture.outDir);
+  return createTestPlatform({ files, assets, sqlcipher, settings: fixtureSettings(fixture, { encodedDatabaseKey }) });
 }
 
 /** The sign query's rows, read straight from the built database on the same engine. */
@@ -57,7 +57,7 @@ function platformWithRows(rows: { imagePath: string; urduTitle: string; englishT
     preferences: createMemoryPreferences({ initial: { versionCode: 50 } }),
     files: createMemoryFiles({ initial: { '/data/app/databases/quotes.db': new Uint8Array([1]) } }),
     sqlcipher,
-    settings: { ...testSettings, encodedDatabaseKey: encodeDatabaseKey('jest-only passphrase 24') },
+    settings: { ...testSettings, encodedDatabaseKey: encodeDatabaseKey('jest-only passphrase 24'), databaseLength: '1' },
   });
 }
 

@@ -179,8 +179,9 @@ async function installedCopyProblem(platform: ProvisioningPlatform, path: string
   }
   try {
     const database = await platform.sqlcipher.openDatabase(path, { password: key });
+    // Reads every page in use; each is checked against its authentication code on the way.
     const rows = await database.rawQuery('PRAGMA quick_check');
-    return rows.length === 1 && Object.values(rows[0]!)[0] === 'ok' ? null : 'damaged';
+    return rows.every((row) => Object.values(row)[0] === 'ok') ? null : 'damaged';
   } catch {
     return 'unreadable';
   }
