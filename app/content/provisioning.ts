@@ -59,8 +59,9 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
-// The files ports whose installed copy passed its check in this run of the app: nothing to look at again.
-const checkedThisRun = new WeakSet<object>();
+// Per files port, the digest of the packaged database whose copy was installed or passed its check in this run
+// of the app: nothing to look at again.
+const checkedThisRun = new WeakMap<object, string>();
 
 /**
  * Installs the packaged database in the databases directory unless the installed version is current and its copy
@@ -84,11 +85,12 @@ async function checkAndUpdate(platform: ProvisioningPlatform, logFailures: boole
   // A newer build (another tab after an update) installed its own database: not ours to judge.
   if (installed > packagedDatabaseVersion) return;
   const packaged = packagedDatabase(platform.settings);
+  // Installed or checked earlier in this run (even if its version could not be recorded).
+  if (checkedThisRun.get(files) === packaged.sha256) return;
 
   if (installed === packagedDatabaseVersion) {
-    if (checkedThisRun.has(files)) return;
     if ((await installedCopyProblem(platform, path, packaged)) === null) {
-      checkedThisRun.add(files);
+      checkedThisRun.set(files, packaged.sha256);
       return;
     }
     // Missing, cut short or unreadable with our key: copied once more, and only then does the load find what
@@ -96,13 +98,13 @@ async function checkAndUpdate(platform: ProvisioningPlatform, logFailures: boole
   } else if (await isPackagedCopy(files, path, packaged)) {
     // A copy that an earlier run installed and could not record (its version write failed): kept as it is.
     await recordVersion(store, platform, logFailures);
-    checkedThisRun.add(files);
+    checkedThisRun.set(files, packaged.sha256);
     return;
   }
 
   if (await copyPackagedDatabase(platform, dir, path, packaged, logFailures)) {
     await recordVersion(store, platform, logFailures);
-    checkedThisRun.add(files);
+    checkedThisRun.set(files, packaged.sha256);
   }
 }
 

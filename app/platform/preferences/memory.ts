@@ -53,8 +53,8 @@ export function createMemoryPreferences(options: MemoryPreferencesOptions = {}):
     },
     setInt: (key, value) => write(key, value),
     setBool: (key, value) => write(key, value),
-    // The values are the persistent storage itself, so every read is fresh.
-    refresh: async () => {},
+    // Back to what reached storage, as the real store reads it again.
+    refresh: async (key) => void written.delete(key),
   };
   return port;
 }
