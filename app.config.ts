@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -31,7 +32,13 @@ interface ContentSettings {
 function builtContentSettings(): ContentSettings {
   const file = join(__dirname, 'assets', 'content-settings.json');
   if (!existsSync(file)) return {};
-  return JSON.parse(readFileSync(file, 'utf8')) as ContentSettings;
+  const settings = JSON.parse(readFileSync(file, 'utf8')) as ContentSettings;
+  // Bench builds package a stress database in place of assets/quotes.db (metro.config.js): the app checks its
+  // copy against that file.
+  const bench = env('VELMORA_BENCH_DATABASE');
+  if (bench === undefined) return settings;
+  const bytes = readFileSync(bench);
+  return { ...settings, databaseLength: String(bytes.length), databaseSha256: createHash('sha256').update(bytes).digest('hex') };
 }
 
 function env(name: string): string | undefined {
@@ -102,6 +109,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-asset',
       ['expo-sqlite', { useSQLCipher: true }],
       ['react-native-google-mobile-ads', { androidAppId: adsAppId, iosAppId: adsAppId }],
+      // Backup rules that leave the content database and its version out, and release signing from settings.
+      './plugins/android-content-safety.js',
     ],
     extra: { ...settings },
   };

@@ -2,9 +2,19 @@
 // bundled as assets, and the engine's classic script build is reachable although the package does not
 // export it (its exported ES module builds use `import.meta`, which Metro cannot bundle).
 const path = require('node:path');
+const { createHash } = require('node:crypto');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The app config (its build settings, among them the database key and digest) is compiled into the bundle, but
+// the bundler's cache does not see it change: a rebuild with a new passphrase kept the old key. Every cache key
+// therefore carries a digest of the config, so any change to it rebuilds what depends on it.
+// (tools/check-export.ts still checks every export's key against its database.)
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
+const appConfigDigest = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:app-config-${appConfigDigest}`;
 
 for (const ext of ['db', 'wasm']) {
   if (!config.resolver.assetExts.includes(ext)) config.resolver.assetExts.push(ext);

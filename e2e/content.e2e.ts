@@ -82,7 +82,10 @@ test('the database is installed in IndexedDB once, opened and queried, and not c
   expect(app.logs.filter((line) => line.startsWith('Error'))).toEqual([]);
 });
 
-test('a database damaged in storage fails the load with the list\'s log line, never a hang', async ({ app, page }) => {
+test('a database damaged in storage that cannot be copied again fails the load with the list\'s log line, never a hang', async ({
+  app,
+  page,
+}) => {
   await app.open();
   await openSignsList(page);
   await page.evaluate(async () => {
@@ -97,8 +100,11 @@ test('a database damaged in storage fails the load with the list\'s log line, ne
     });
     db.close();
   });
+  // The repair's copy cannot be fetched (offline, and no service worker in this test's context yet).
+  await page.context().route(/\/quotes\.[0-9a-f]+\.db/, (route) => route.abort('internetdisconnected'));
   await page.reload();
   await page.getByText('Traffic Signs List', { exact: true }).first().click();
+  await expect.poll(() => app.logs.find((line) => line.startsWith('Error updating database: '))).toBeTruthy();
   await expect.poll(() => app.logs.find((line) => line.startsWith('Error loading CSV data: '))).toMatch(/file is not a database/);
 });
 

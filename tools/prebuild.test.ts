@@ -13,6 +13,7 @@ beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'velmora-prebuild-'));
   for (const file of ['package.json', 'app.config.ts', 'tsconfig.json']) cpSync(join(root, file), join(dir, file));
   for (const file of ['settingsRules.js', 'brand.json']) cpSync(join(root, 'app', file), join(dir, 'app', file));
+  cpSync(join(root, 'plugins'), join(dir, 'plugins'), { recursive: true });
   cpSync(join(root, 'assets'), join(dir, 'assets'), { recursive: true, filter: (src) => !src.includes('images') });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
@@ -44,6 +45,33 @@ it('asks for the ads permissions only and removes the storage, overlay and vibra
 
 it('builds expo-sqlite with SQLCipher', () => {
   expect(readFileSync(join(dir, 'android/gradle.properties'), 'utf8')).toMatch(/^expo\.sqlite\.useSQLCipher=true$/m);
+});
+
+it('leaves the content database and its version store out of backup and device transfer', () => {
+  const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const application = manifest.match(/<application [^>]*>/)![0];
+  expect(application).toContain('android:fullBackupContent="@xml/velmora_backup_rules"');
+  expect(application).toContain('android:dataExtractionRules="@xml/velmora_data_extraction_rules"');
+  const excludes = (xml: string) => [...xml.matchAll(/<exclude domain="(\w+)" path="([^"]+)"\/>/g)].map((m) => `${m[1]}:${m[2]}`);
+  const expected = ['file:SQLite', 'database:RKStorage', 'database:RKStorage-journal'];
+  const backup = readFileSync(join(dir, 'android/app/src/main/res/xml/velmora_backup_rules.xml'), 'utf8');
+  expect(excludes(backup)).toEqual(expected);
+  const extraction = readFileSync(join(dir, 'android/app/src/main/res/xml/velmora_data_extraction_rules.xml'), 'utf8');
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = extraction.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))![1];
+    expect(excludes(body)).toEqual(expected);
+  }
+});
+
+it('signs release builds with the upload key from the settings, never with the debug key', () => {
+  const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
+  const release = gradle.slice(gradle.indexOf('buildTypes {'));
+  const releaseType = release.slice(release.indexOf('release {'));
+  expect(releaseType.slice(0, releaseType.indexOf('}'))).toContain("signingConfig signingConfigs.findByName('release')");
+  expect(releaseType.slice(0, releaseType.indexOf('}'))).not.toContain('signingConfigs.debug');
+  for (const name of ['VELMORA_UPLOAD_STORE_FILE', 'VELMORA_UPLOAD_STORE_PASSWORD', 'VELMORA_UPLOAD_KEY_ALIAS', 'VELMORA_UPLOAD_KEY_PASSWORD']) {
+    expect(gradle).toContain(`velmoraSetting('${name}')`);
+  }
 });
 
 it('fails the build with a message naming a malformed setting', () => {

@@ -1,6 +1,7 @@
 // Turns the exported web build into an installable, offline web app: icons, a web manifest, and a service worker
 // (Workbox) that precaches the app, the database, the SQLite engine, the fonts and the pictures.
 //   tsx tools/pwa.ts [dist]
+import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -50,7 +51,9 @@ async function main() {
     );
     html = html.replace(
       '</body>',
-      `<script>if ('serviceWorker' in navigator) { addEventListener('load', function () { navigator.serviceWorker.register('/sw.js'); }); }</script>\n</body>`,
+      // A site whose storage the browser refuses cannot have a service worker either: the app then runs without
+      // offline support, and the refusal is no page error.
+      `<script>if ('serviceWorker' in navigator) { addEventListener('load', function () { navigator.serviceWorker.register('/sw.js').catch(function () {}); }); }</script>\n</body>`,
     );
     writeFileSync(indexPath, html);
   }
@@ -70,6 +73,17 @@ async function main() {
       'assets/node_modules/@react-navigation/**/*.png',
     ],
     globIgnores: ['sw.js', 'workbox-*.js'],
+    // Each file's digest goes into the precache list, so the service worker keeps a response only when it is
+    // exactly the built file: a truncated body or the app page sent in place of an asset is never cached.
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: entries.map((entry) => ({
+          ...entry,
+          integrity: `sha256-${createHash('sha256').update(readFileSync(join(dist, entry.url))).digest('base64')}`,
+        })),
+        warnings: [],
+      }),
+    ],
     swDest: join(dist, 'sw.js'),
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     navigateFallback: '/index.html',

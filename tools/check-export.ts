@@ -1,0 +1,106 @@
+// Checks an exported build (web or phone) before it can ship: the key the bundle carries must open the database
+// packaged beside it, and the length and digest the bundle checks its copy against must be that database's.
+// A bundle left over from an earlier build (the bundler's cache keeps settings that changed only in the app
+// config) would otherwise ship a key that opens nothing.
+//   tsx tools/check-export.ts [dist]     exits 1 and names each problem when the export is unfit
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+
+import { deriveDatabaseKey } from '../app/content/key';
+import { multipleCiphersKeyStatements } from '../app/content/cipher';
+import { loadNodeEngine } from '../app/platform/sqlcipher/node-engine';
+import { openKeyed, placeInEngine, removeFromEngine } from '../app/platform/sqlcipher/wasm';
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** Every value a bundle holds for a setting, in the config it embeds (plain or as an escaped JSON string). */
+function settingValues(text: string, name: string, value: string): Set<string> {
+  const pattern = new RegExp(`${name}\\\\*"\\s*:\\s*\\\\*"(${value})\\\\*"`, 'g');
+  return new Set([...text.matchAll(pattern)].map((m) => m[1]!));
+}
+
+/** The packaged databases of an export: quotes.<hash>.db on the web, the assets the metadata lists as .db on the phone. */
+function exportedDatabases(dist: string): string[] {
+  const found = new Set(filesUnder(join(dist, 'assets')).filter((path) => /(^|\/)quotes\.[0-9a-f]+\.db$/.test(path)));
+  const metadataFile = join(dist, 'metadata.json');
+  if (existsSync(metadataFile)) {
+    const metadata = JSON.parse(readFileSync(metadataFile, 'utf8')) as {
+      fileMetadata?: Record<string, { assets?: { path: string; ext: string }[] }>;
+    };
+    for (const platform of Object.values(metadata.fileMetadata ?? {})) {
+      for (const asset of platform.assets ?? []) if (asset.ext === 'db') found.add(join(dist, asset.path));
+    }
+  }
+  return [...found];
+}
+
+/** What is wrong with the export; empty when it may ship. */
+export async function exportProblems(distDir: string): Promise<string[]> {
+  const dist = resolve(distDir);
+  const bundles = filesUnder(join(dist, '_expo', 'static', 'js')).filter((path) => /\.(js|hbc)$/.test(path));
+  if (bundles.length === 0) return [`no bundle under ${join(dist, '_expo', 'static', 'js')}`];
+  const keys = new Set<string>();
+  const lengths = new Set<string>();
+  const digests = new Set<string>();
+  for (const bundle of bundles) {
+    const text = readFileSync(bundle, 'latin1');
+    for (const key of settingValues(text, 'encodedDatabaseKey', '[A-Za-z0-9+/=]{192}')) keys.add(key);
+    for (const length of settingValues(text, 'databaseLength', '\\d+')) lengths.add(length);
+    for (const digest of settingValues(text, 'databaseSha256', '[0-9a-f]{64}')) digests.add(digest);
+  }
+  const problems: string[] = [];
+  for (const [what, values] of [
+    ['database key', keys],
+    ['database length', lengths],
+    ['database digest', digests],
+  ] as const) {
+    if (values.size !== 1) problems.push(`the bundle carries ${values.size} values of the ${what} setting, not one`);
+  }
+  const databases = exportedDatabases(dist);
+  if (databases.length !== 1) problems.push(`the export packages ${databases.length} content databases, not one`);
+  if (problems.length > 0) return problems;
+
+  const [key] = keys;
+  const [length] = lengths;
+  const [digest] = digests;
+  const bytes = new Uint8Array(readFileSync(databases[0]!));
+  const name = relative(dist, databases[0]!);
+  if (String(bytes.length) !== length) problems.push(`${name} is ${bytes.length} bytes; the bundle expects ${length}`);
+  if (createHash('sha256').update(bytes).digest('hex') !== digest) {
+    problems.push(`${name} is not the database whose digest the bundle carries`);
+  }
+  const sqlite3 = await loadNodeEngine();
+  const file = placeInEngine(sqlite3, bytes);
+  try {
+    openKeyed(sqlite3, file, 'r', multipleCiphersKeyStatements(deriveDatabaseKey(key!))).close();
+  } catch (error) {
+    problems.push(`the key the bundle carries does not open ${name} (${(error as Error).message})`);
+  } finally {
+    removeFromEngine(sqlite3, file);
+  }
+  return problems;
+}
+
+async function main(dist: string): Promise<number> {
+  const problems = await exportProblems(dist);
+  if (problems.length === 0) {
+    console.log(`Export checked: the bundle's database key and digest match the packaged database (${dist}).`);
+    return 0;
+  }
+  console.error(`The export in ${dist} must not ship:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+  console.error('Rebuild the content (npm run content) and export again with a cleared cache (--clear).');
+  return 1;
+}
+
+if (require.main === module) {
+  main(process.argv[2] ?? 'dist').then((code) => {
+    process.exitCode = code;
+  });
+}

@@ -1,0 +1,133 @@
+/** @jest-environment node */
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { temporaryDirectory } from '../test/temp';
+import { createStaticServer } from './serve-web';
+
+const page = '<!DOCTYPE html><html><body><div id="root"></div></body></html>';
+const script = 'console.log("the app");\n'.repeat(400);
+const database = new Uint8Array(256 * 1024).map((_, i) => (i * 31) & 0xff);
+
+let dir: string;
+let server: Server;
+let port: number;
+
+beforeAll(async () => {
+  dir = temporaryDirectory('velmora-dist-');
+  writeFileSync(join(dir, 'index.html'), page);
+  mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(dir, '_expo', 'static', 'js', 'web', 'index-1.js'), script);
+  mkdirSync(join(dir, 'assets', 'assets'), { recursive: true });
+  writeFileSync(join(dir, 'assets', 'assets', 'quotes.1.db'), database);
+  server = createStaticServer(dir);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+});
+
+interface Reply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+function get(path: string, headers: Record<string, string> = {}): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** The file descriptors this process has open. */
+const openFiles = () => readdirSync('/proc/self/fd').length;
+
+describe('the static server of the web build', () => {
+  it.each([
+    ['the app page at the root', '/', 200, page],
+    ['a page path of the app', '/signs/list', 200, page],
+    ['a missing script', '/_expo/static/js/web/index-2.js', 404, 'Not found'],
+    ['a missing database asset', '/assets/assets/quotes.2.db', 404, 'Not found'],
+    ['a missing file anywhere', '/favicon.ico', 404, 'Not found'],
+    ['a path out of the build', '/..%2f..%2fetc/passwd', 403, 'Forbidden'],
+  ])('answers %s (%s) with %i', async (_name, path, status, body) => {
+    const reply = await get(path);
+    expect(reply.status).toBe(status);
+    expect(reply.body.toString()).toBe(body);
+  });
+
+  it.each([
+    ['br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip', (body: Buffer) => gunzipSync(body)],
+  ])('compresses code for a browser that accepts %s, and leaves the database as it is', async (encoding, decode) => {
+    const js = await get('/_expo/static/js/web/index-1.js', { 'Accept-Encoding': `${encoding}, deflate` });
+    expect(js.headers['content-encoding']).toBe(encoding);
+    expect(js.headers.vary).toBe('Accept-Encoding');
+    expect(js.body.length).toBeLessThan(script.length / 10);
+    expect(decode(js.body).toString()).toBe(script);
+
+    const db = await get('/assets/assets/quotes.1.db', { 'Accept-Encoding': encoding });
+    expect(db.headers['content-encoding']).toBeUndefined();
+    expect(Buffer.compare(db.body, Buffer.from(database))).toBe(0);
+  });
+
+  it('sends code uncompressed to a client that asks for nothing, and answers a revalidation with 304', async () => {
+    const first = await get('/_expo/static/js/web/index-1.js');
+    expect(first.headers['content-encoding']).toBeUndefined();
+    expect(first.body.toString()).toBe(script);
+    const again = await get('/_expo/static/js/web/index-1.js', { 'If-None-Match': String(first.headers.etag) });
+    expect(again.status).toBe(304);
+  });
+
+  it('closes the file of every aborted download', async () => {
+    const before = openFiles();
+    await Promise.all(
+      Array.from({ length: 40 }, () => new Promise<void>((resolve) => {
+        const req = request({ host: '127.0.0.1', port, path: '/assets/assets/quotes.1.db' }, (res) => {
+          res.once('data', () => {
+            req.destroy();
+            resolve();
+          });
+        });
+        req.on('error', () => resolve());
+        req.end();
+      })),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(openFiles()).toBeLessThanOrEqual(before + 2);
+    expect((await get('/')).status).toBe(200);
+  });
+
+  it('keeps serving while files are removed and written again under it, as during a rebuild', async () => {
+    const file = join(dir, '_expo', 'static', 'js', 'web', 'index-3.js');
+    let churning = true;
+    const churn = (async () => {
+      while (churning) {
+        writeFileSync(file, script);
+        await new Promise((resolve) => setImmediate(resolve));
+        rmSync(file, { force: true });
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    })();
+    const replies = await Promise.all(Array.from({ length: 100 }, () => get('/_expo/static/js/web/index-3.js')));
+    churning = false;
+    await churn;
+    for (const reply of replies) {
+      expect([200, 404]).toContain(reply.status);
+      if (reply.status === 200) expect(reply.body.toString()).toBe(script);
+    }
+    expect((await get('/')).status).toBe(200);
+  });
+});
