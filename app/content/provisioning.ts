@@ -59,8 +59,8 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
-// Per files port, the digest of the packaged database whose copy was installed or passed its check in this run
-// of the app: nothing to look at again.
+// Per preferences store (one per run of the app), the digest of the packaged database whose copy was installed
+// or passed its check in this run: nothing to look at again.
 const checkedThisRun = new WeakMap<object, string>();
 
 /**
@@ -86,11 +86,11 @@ async function checkAndUpdate(platform: ProvisioningPlatform, logFailures: boole
   if (installed > packagedDatabaseVersion) return;
   const packaged = packagedDatabase(platform.settings);
   // Installed or checked earlier in this run (even if its version could not be recorded).
-  if (checkedThisRun.get(files) === packaged.sha256) return;
+  if (checkedThisRun.get(store) === packaged.sha256) return;
 
   if (installed === packagedDatabaseVersion) {
     if ((await installedCopyProblem(platform, path, packaged)) === null) {
-      checkedThisRun.set(files, packaged.sha256);
+      checkedThisRun.set(store, packaged.sha256);
       return;
     }
     // Missing, cut short or unreadable with our key: copied once more, and only then does the load find what
@@ -98,13 +98,13 @@ async function checkAndUpdate(platform: ProvisioningPlatform, logFailures: boole
   } else if (await isPackagedCopy(files, path, packaged)) {
     // A copy that an earlier run installed and could not record (its version write failed): kept as it is.
     await recordVersion(store, platform, logFailures);
-    checkedThisRun.set(files, packaged.sha256);
+    checkedThisRun.set(store, packaged.sha256);
     return;
   }
 
   if (await copyPackagedDatabase(platform, dir, path, packaged, logFailures)) {
     await recordVersion(store, platform, logFailures);
-    checkedThisRun.set(files, packaged.sha256);
+    checkedThisRun.set(store, packaged.sha256);
   }
 }
 

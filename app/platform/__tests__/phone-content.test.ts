@@ -14,7 +14,8 @@ import { sqlcipher } from '../sqlcipher/index.native';
 import { packagedFiles } from '../../../test/fakes/expo-asset';
 import { storage } from '../../../test/fakes/expo-file-system';
 import { defaultDatabaseDirectory } from '../../../test/fakes/expo-sqlite';
-import { builtFixture, fixtureEncodedKey } from '../../../test/fixtures/content';
+import { builtFixture, fixtureEncodedKey, fixtureSettings, type BuiltFixture } from '../../../test/fixtures/content';
+import { createMemoryLocks } from '../locks/memory';
 import { encodeDatabaseKey } from '../../content/key';
 import { testSettings } from '../../../test/platform';
 
@@ -24,10 +25,11 @@ jest.mock('expo-sqlite', () => require('../../../test/fakes/expo-sqlite'));
 
 const dbPath = join(defaultDatabaseDirectory, 'quotes.db');
 let packagedDb: string;
+let fixture: BuiltFixture;
 
 beforeAll(async () => {
-  const { outDir } = await builtFixture();
-  packagedDb = join(outDir, 'assets', 'quotes.db');
+  fixture = await builtFixture();
+  packagedDb = join(fixture.outDir, 'assets', 'quotes.db');
   packagedFiles.byModule.set(require('../../../assets/quotes.db'), packagedDb);
 });
 
@@ -48,7 +50,8 @@ function phone(initial: Record<string, number> = {}) {
     sqlcipher,
     preferences: createMemoryPreferences({ initial }),
     log: createMemoryLog(),
-    settings: { ...testSettings, encodedDatabaseKey: fixtureEncodedKey },
+    locks: createMemoryLocks(),
+    settings: fixtureSettings(fixture),
   };
 }
 
