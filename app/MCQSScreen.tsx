@@ -120,9 +120,9 @@ export class _MCQSScreenState extends ScreenState {
   }
 
   override dispose(): void {
-    void this.interstitial?.dispose();
+    if (this.interstitial) unawaited(this.platform.log, this.interstitial.dispose());
     // The banner is of no use once the screen is gone.
-    void this.banner?.dispose();
+    if (this.banner) unawaited(this.platform.log, this.banner.dispose());
   }
 
   async _initializeApp(): Promise<void> {
@@ -175,11 +175,11 @@ export class _MCQSScreenState extends ScreenState {
         },
         onAdFailedToLoad: (ad, error) => {
           log.debugPrint('Ad failed to load with error: ' + String(error));
-          void ad.dispose();
+          unawaited(log, ad.dispose());
         },
       },
     });
-    void banner.load();
+    unawaited(log, banner.load());
     this.banner = banner;
   }
 

@@ -1,6 +1,7 @@
 import type { AppOpenAdManager } from './app_open_ad_manager';
 import { appStateText, type AdsPort, type AppState } from './platform/ads/types';
 import type { LogPort } from './platform/log/types';
+import { unawaited } from './state';
 
 /** Shows the app-open ad each time the app comes back to the foreground. */
 export class AppLifecycleReactor {
@@ -13,7 +14,7 @@ export class AppLifecycleReactor {
   ) {}
 
   listenToAppStateChanges(): void {
-    void this.ads.appStateEvents.startListening();
+    unawaited(this.log, this.ads.appStateEvents.startListening());
     // Lives as long as the home screen that made it: `stopListening` ends it.
     this.unsubscribe = this.ads.appStateEvents.subscribe((state) => this._onAppStateChanged(state));
   }

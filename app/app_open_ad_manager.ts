@@ -1,5 +1,6 @@
-import type { AdsPort, FullScreenAd } from './platform/ads/types';
+import type { AdError, AdsPort, FullScreenAd } from './platform/ads/types';
 import type { LogPort } from './platform/log/types';
+import { unawaited } from './state';
 
 /** Holds at most one loaded app-open ad, loads a new one when needed and shows the held one on request. */
 export class AppOpenAdManager {
@@ -20,23 +21,20 @@ export class AppOpenAdManager {
   /** Starts a load; the outcome arrives through the load reactions. */
   loadAd(): void {
     if (this.closed) return;
-    void this.ads.appOpen.load(
-      this.adUnitId,
-      {},
-      {
-        onAdLoaded: (ad) => {
-          this.log.debugPrint(`${ad} loaded`);
-          if (this.closed) {
-            void ad.dispose();
-            return;
-          }
-          this.loadedAd = ad;
-        },
-        onAdFailedToLoad: (error) => {
-          this.log.debugPrint(`AppOpenAd failed to load: ${error}`);
-        },
+    const reactions = {
+      onAdLoaded: (ad: FullScreenAd) => {
+        this.log.debugPrint(`${ad} loaded`);
+        if (this.closed) {
+          unawaited(this.log, ad.dispose());
+          return;
+        }
+        this.loadedAd = ad;
       },
-    );
+      onAdFailedToLoad: (error: AdError) => {
+        this.log.debugPrint(`AppOpenAd failed to load: ${error}`);
+      },
+    };
+    unawaited(this.log, this.ads.appOpen.load(this.adUnitId, {}, reactions));
   }
 
   showAdIfAvailable(): void {
@@ -58,25 +56,25 @@ export class AppOpenAdManager {
       onAdDismissedFullScreenContent: (dismissed) => {
         this.log.debugPrint(`${dismissed} onAdDismissedFullScreenContent`);
         this.isShowing = false;
-        void dismissed.dispose();
+        unawaited(this.log, dismissed.dispose());
         this.loadedAd = null;
         this.loadAd();
       },
       onAdFailedToShowFullScreenContent: (failed, error) => {
         this.log.debugPrint(`${failed} onAdFailedToShowFullScreenContent: ${error}`);
         this.isShowing = false;
-        void failed.dispose();
+        unawaited(this.log, failed.dispose());
         this.loadedAd = null;
       },
     };
-    void ad.show();
+    unawaited(this.log, ad.show());
   }
 
   /** Releases the held ad unless it is on screen (its dismissal releases it then); no load starts after this. */
   close(): void {
     this.closed = true;
     if (this.loadedAd && !this.isShowing) {
-      void this.loadedAd.dispose();
+      unawaited(this.log, this.loadedAd.dispose());
       this.loadedAd = null;
     }
   }

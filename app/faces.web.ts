@@ -7,6 +7,7 @@
 import { FontDisplay, loadAsync } from 'expo-font';
 
 import { urduFontFamily } from './fonts';
+import { ignored } from './state';
 import glyphs from './iconGlyphs.json';
 
 const url = (file: string) => `/fonts/${file}.woff2`;
@@ -29,7 +30,7 @@ const faces = [
 async function loadFace({ family, source, sample }: (typeof faces)[number]): Promise<void> {
   // The library's rule: the icon sets ask the library whether their face is there before they draw. Its own
   // check of the load gives up after a while on a slow line; the wait below is the one that counts.
-  loadAsync({ [family]: source }).catch(() => {});
+  ignored(loadAsync({ [family]: source }));
   const loaded = await document.fonts.load(`16px "${family}"`, sample);
   if (!loaded.some((face) => face.status === 'loaded')) throw new Error(`The face ${family} did not load`);
 }

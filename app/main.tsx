@@ -41,7 +41,7 @@ import { ConsentParameters } from './platform/consent/common';
 import { PlatformProvider, usePlatform, type Platform } from './platform';
 import { SideMenu } from './sidemenu';
 import { SignsList } from './signslist';
-import { ScreenState, unawaited, useScreenState, useStateUpdates } from './state';
+import { ScreenState, ignored, unawaited, useScreenState, useStateUpdates } from './state';
 import { _launchStoreLink } from './storeLink';
 import { darkTheme, lightTheme } from './theme';
 
@@ -89,8 +89,8 @@ function useFacesSettled(): boolean {
 /** The app's entry point: starts the mobile ads service without waiting, then the UI. */
 export async function main(platform: Platform): Promise<void> {
   // The result and any failure of the ads initialisation are not observed.
-  platform.ads.initialize().catch(() => {});
-  startFontLoads().catch(() => {});
+  ignored(platform.ads.initialize());
+  ignored(startFontLoads());
   registerRootComponent(() => <MyApp platform={platform} />);
 }
 
@@ -205,7 +205,7 @@ export class _MenuScreenState extends ScreenState {
     this.setState(() => {
       this.newappOpenCount = store.getInt('newappOpenCount') ?? 0;
       this.newappOpenCount += 1;
-      store.setInt('newappOpenCount', this.newappOpenCount).catch(() => {});
+      ignored(store.setInt('newappOpenCount', this.newappOpenCount));
     });
     if (this.newappOpenCount === 3) this._showRatingDialog();
   }
@@ -218,10 +218,7 @@ export class _MenuScreenState extends ScreenState {
   }
 
   _resetnewappOpenCount(): void {
-    this.platform.preferences
-      .getInstance()
-      .then((store) => store.setInt('newappOpenCount', 0))
-      .catch(() => {});
+    ignored(this.platform.preferences.getInstance().then((store) => store.setInt('newappOpenCount', 0)));
   }
 
   /** Every way of closing the dialog comes here; a real close resets the count. */

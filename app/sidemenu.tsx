@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { List, useTheme } from 'react-native-paper';
 
 import { usePlatform, type Platform } from './platform';
-import { unawaited } from './state';
+import { ignored, unawaited } from './state';
 import { _launchStoreLink as launchStoreLink } from './storeLink';
 
 export class _SideMenuState {
@@ -12,7 +12,7 @@ export class _SideMenuState {
 
   /** Hands the store page link to the share sheet and completes at once; the sheet's result is never read. */
   async _shareApp(): Promise<void> {
-    this.platform.share.shareText(this.platform.settings.storePageLink).catch(() => {});
+    ignored(this.platform.share.shareText(this.platform.settings.storePageLink));
   }
 
   _launchStoreLink(): Promise<void> {
@@ -46,7 +46,7 @@ export function SideMenu() {
         style={[styles.header, { backgroundColor: theme.colors.primary }]}
         left={(props) => <MaterialIcons name="book" size={24} color="#FFFFFF" style={props.style} />}
       />
-      {state._buildListTile('share', 'Share App', () => void state._shareApp())}
+      {state._buildListTile('share', 'Share App', () => unawaited(platform.log, state._shareApp()))}
       {state._buildListTile('star', 'Rate App', () => unawaited(platform.log, state._launchStoreLink()))}
     </ScrollView>
   );

@@ -126,10 +126,22 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
   return state;
 }
 
+// Operations started and not waited for take one of these two, by what their failure is meant to do:
+// `unawaited` when a failure is left unhandled (the shell's own operations, and anything that is not expected to
+// fail at all, whose failure must not go unseen), `ignored` when a failure is not observed on purpose (the ads
+// service's start, the share sheet, writes whose result is ignored). Failures that are logged or ignored through
+// a service's own reactions need neither: those operations report by reaction, and their promise only fails by
+// fault, so it takes `unawaited`.
+
 /**
  * Starts an operation nobody waits for. Should it fail, the failure stays unhandled: it goes to the platform's
  * report of unhandled errors.
  */
 export function unawaited(log: { reportUnhandled(error: unknown): void }, work: Promise<unknown>): void {
   work.catch((error: unknown) => log.reportUnhandled(error));
+}
+
+/** Starts an operation nobody waits for and whose failure is not observed. */
+export function ignored(work: Promise<unknown>): void {
+  work.catch(() => {});
 }
