@@ -28,22 +28,6 @@ const sqliteScriptPath = path.join(
   'sqlite3.js',
 );
 
-// Bench builds only (tools/bench): VELMORA_BENCH_DATABASE names a stress database packaged in place of
-// assets/quotes.db. Unset in every other build.
-const packagedDatabase = path.join(__dirname, 'assets', 'quotes.db');
-const benchDatabase = process.env.VELMORA_BENCH_DATABASE ? path.resolve(process.env.VELMORA_BENCH_DATABASE) : null;
-
-// Bench builds only: VELMORA_BENCH_BASELINE=1 resolves the entry's import of the app to the bench's one-text page
-// on the app's own modules (tools/bench/same-stack.tsx); =bare resolves both of the entry's imports to the
-// one-text page without them (tools/bench/baseline.tsx). Resolution is not cached between builds, so no other
-// build can pick either up.
-const entryFile = path.join(__dirname, 'index.ts');
-const benchDir = path.join(__dirname, 'tools', 'bench');
-const benchEntries = {
-  '1': { './app/main': path.join(benchDir, 'same-stack.tsx') },
-  bare: { './app/main': path.join(benchDir, 'baseline.tsx'), './app/platform/default': path.join(benchDir, 'baseline.tsx') },
-}[process.env.VELMORA_BENCH_BASELINE ?? ''];
-
 // The toolkit falls back on the full MaterialCommunityIcons set (its 7,000-name glyph map in the bundle, its
 // 1.3 MB font in the build) for icons given by name. The app gives every icon as a component; the toolkit gets
 // the app's own set, which holds only the glyphs the app draws.
@@ -58,14 +42,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (toolkitIconModules.has(moduleName) && context.originModulePath.startsWith(toolkitDir)) {
     return { type: 'sourceFile', filePath: appIconSet };
   }
-  if (benchEntries && context.originModulePath === entryFile && benchEntries[moduleName]) {
-    return { type: 'sourceFile', filePath: benchEntries[moduleName] };
-  }
-  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  if (benchDatabase && resolved.type === 'assetFiles' && resolved.filePaths.includes(packagedDatabase)) {
-    return { type: 'assetFiles', filePaths: [benchDatabase] };
-  }
-  return resolved;
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

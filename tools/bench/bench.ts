@@ -1,30 +1,44 @@
 // npm run bench: how fast the web build starts and opens its data screens in Chromium with the processor slowed
-// down four times (a stand-in for a cheap phone), and how big it is.
+// down four times (a stand-in for a cheap phone), on loopback and over a slow mobile network, and how big it is.
 //
-//   tsx tools/bench/bench.ts [--runs 5] [--scroll-runs 3] [--no-build] [--no-android] [--no-stress]
-//                            [--only home|stress] [--out tools/bench/.out/results.json]
+//   tsx tools/bench/bench.ts [--runs 5] [--scroll-runs 3] [--network both|loopback|slow] [--no-build]
+//                            [--no-android] [--no-stress] [--no-lighthouse] [--only home|stress]
+//                            [--out tools/bench/.out/results.json]
 //
-// It builds four web exports of its own under dist-bench/ (the app; the baseline page, which draws one text on
-// the app's own modules; the bare floor, one text on React and react-native-web alone; the app with the stress
-// database), serves each on a port of its own, and drives headless
-// Chromium. Every run of a cold measurement gets a fresh browser context (empty cache and IndexedDB), and every
-// measured tap comes a second after the page before it was drawn, as a person's would. It prints
-// a table (median, min, max) and writes the figures as JSON. It asserts nothing: the budgets are read from the
-// table (see budgets.ts).
+// What it builds, under dist-bench/:
+//   app      the shipped web export (npm run export:web), copied from dist/
+//   stress   the same export with a 5,000-sign, 5,000-question database in place of the content database
+//            (stress/metro.config.js, handed to the export by the bench; built before the app, so dist/ ends as shipped)
+//   stack    a minimal app of the same stack, an Expo project of its own (apps/stack): a Paper provider, one
+//            native-stack navigator with one screen, one text
+//   stack-urdu  the same, whose first frame also waits for the home menu's Nastaliq face (apps/stack-urdu)
+//   floor    a static page drawing the home menu's app bar and four cards in the same face, no script
+// Each is served by the bench's own static host (serve.ts), compressed as a production host serves it.
+//
+// Every page figure is taken twice: on loopback, and with Chromium's network emulation at a slow mobile profile
+// (1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip). Every run of a cold measurement gets a fresh browser
+// context (empty cache and IndexedDB), and every measured tap comes a second after the page before it was
+// drawn, as a person's would. "Painted" is the browser's element timing of the elements the figure names (a
+// card's picture included; see page-probe.ts). Each opening of a data page also counts the content queries it
+// ran; each should run its query exactly once. It prints a table (median, min, max) and writes the figures as
+// JSON. It asserts nothing: the budgets are read from the table (see budgets.ts).
 
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../../e2e/chromium';
 import { budgets, checkBudgets, type Figures } from './budgets';
-import { timeCipherOpens, writeCipherSamples } from './cipher';
-import { homeTitles, probeScript, type Condition } from './page-probe';
-import { stressQuestions, stressQuizTest, stressSigns, webExportEnv } from './settings';
+import { timeCipherOpens, timeColdOpens, writeCipherSamples, type ColdOpen } from './cipher';
+import { writeFloorPage } from './floor';
+import { runLighthouse, type LighthouseScores } from './lighthouse';
+import { probeScript, type Condition, type Painted } from './page-probe';
+import { serveBuild, type Host } from './serve';
+import { stressQuestions, stressQuizTest, stressSigns } from './settings';
 
 const root = resolve(__dirname, '../..');
 const args = process.argv.slice(2);
@@ -36,41 +50,75 @@ const runs = Number(option('--runs', '5'));
 const outFile = resolve(option('--out', join(root, 'tools/bench/.out/results.json')));
 const build = !args.includes('--no-build');
 const withAndroid = !args.includes('--no-android');
+const withLighthouse = !args.includes('--no-lighthouse');
 /** Only these measurement groups (comma-separated: home, stress), for a quick look while tuning. */
 const only = option('--only', '').split(',').filter(Boolean);
 const wanted = (group: 'home' | 'stress') => only.length === 0 || only.includes(group);
 const withStress = !args.includes('--no-stress') && wanted('stress');
-/** The whole-list scroll takes minutes on the stress list; it runs in the first runs only. */
+/** The whole-list scroll takes minutes on the stress list; it runs in the first runs only, on loopback. */
 const scrollRuns = Number(option('--scroll-runs', '3'));
 const cpuSlowdown = 4;
 
+/** The network settings every page figure is taken under. */
+const networks = {
+  loopback: null,
+  slow: { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
+} as const;
+type Network = keyof typeof networks;
+const networkOption = option('--network', 'both');
+const usedNetworks: Network[] = networkOption === 'both' ? ['loopback', 'slow'] : [networkOption as Network];
+if (usedNetworks.some((n) => !(n in networks))) throw new Error(`--network is one of both, loopback, slow`);
+
 const distRoot = join(root, 'dist-bench');
+const appsDir = join(root, 'tools/bench/apps');
 const stressDatabase = join(root, 'tools/bench/.out/stress/quotes.db');
 const variants = {
-  app: { dir: join(distRoot, 'app'), port: 4831, env: {} as Record<string, string> },
-  baseline: { dir: join(distRoot, 'baseline'), port: 4832, env: { VELMORA_BENCH_BASELINE: '1' } },
-  bare: { dir: join(distRoot, 'bare'), port: 4834, env: { VELMORA_BENCH_BASELINE: 'bare' } },
-  stress: { dir: join(distRoot, 'stress'), port: 4833, env: { VELMORA_BENCH_DATABASE: stressDatabase } },
+  app: join(distRoot, 'app'),
+  stress: join(distRoot, 'stress'),
+  stack: join(distRoot, 'stack'),
+  stackUrdu: join(distRoot, 'stack-urdu'),
+  floor: join(distRoot, 'floor'),
 };
 type Variant = keyof typeof variants;
 
 // ---------------------------------------------------------------------------------------------------------------
 // Building
 
-function run(command: string, commandArgs: string[], env: Record<string, string> = {}): void {
+function run(command: string, commandArgs: string[], options: { env?: Record<string, string>; cwd?: string; label?: string } = {}): void {
   const started = Date.now();
-  const result = spawnSync(command, commandArgs, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env }, encoding: 'utf8' });
+  const result = spawnSync(command, commandArgs, {
+    cwd: options.cwd ?? root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...options.env },
+    encoding: 'utf8',
+  });
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
     throw new Error(`${command} ${commandArgs.join(' ')} failed (exit ${result.status})`);
   }
-  console.log(`  ${command} ${commandArgs.join(' ')} (${Object.keys(env).join(' ') || 'no bench flag'}): ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  console.log(`  ${options.label ?? `${command} ${commandArgs.join(' ')}`}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
-function exportWeb(variant: Variant): void {
-  const { dir, env } = variants[variant];
-  rmSync(dir, { recursive: true, force: true });
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', relative(root, dir)], { ...webExportEnv, ...env });
+/** The shipped export (npm run export:web writes dist/), copied to the variant's folder. */
+function exportShipped(variant: 'app' | 'stress', env: Record<string, string> = {}): void {
+  run('npm', ['run', '-s', 'export:web'], { env, label: `npm run export:web → dist-bench/${relative(distRoot, variants[variant])}` });
+  rmSync(variants[variant], { recursive: true, force: true });
+  cpSync(join(root, 'dist'), variants[variant], { recursive: true });
+}
+
+/**
+ * The minimal apps are built with the same optimisations as the shipped export (package.json's export:web), so
+ * that the comparison is between the same kinds of bundle.
+ */
+const minimalExportEnv = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+function exportMinimal(variant: 'stack' | 'stackUrdu', project: string): void {
+  rmSync(variants[variant], { recursive: true, force: true });
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', variants[variant]], {
+    cwd: join(appsDir, project),
+    env: minimalExportEnv,
+    label: `minimal app ${project} → dist-bench/${project}`,
+  });
 }
 
 function buildAll(): void {
@@ -78,14 +126,16 @@ function buildAll(): void {
   run('npm', ['run', '-s', 'content:if-stale']);
   if (withStress) {
     const counts = ['--signs', String(stressSigns), '--questions', String(stressQuestions), '--test', stressQuizTest];
-    run('npx', ['tsx', 'tools/content/build.ts', '--stress', relative(root, stressDatabase), ...counts]);
+    run('npx', ['tsx', 'tools/content/build.ts', '--stress', relative(root, stressDatabase), ...counts], { label: 'stress database' });
+    exportShipped('stress', { EXPO_OVERRIDE_METRO_CONFIG: join(root, 'tools/bench/stress/metro.config.js') });
   }
   if (wanted('home')) {
-    exportWeb('baseline');
-    exportWeb('bare');
-    exportWeb('app');
+    exportMinimal('stack', 'stack');
+    exportMinimal('stackUrdu', 'stack-urdu');
+    writeFloorPage(variants.floor);
+    // Last, so that dist/ is left holding the shipped build.
+    exportShipped('app');
   }
-  if (withStress) exportWeb('stress');
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -105,17 +155,20 @@ interface SizeLine {
   files: number;
   bytes: number;
   gzip: number;
+  brotli: number;
 }
 
 function sizeOf(paths: readonly string[]): SizeLine {
   let bytes = 0;
   let gzip = 0;
+  let brotli = 0;
   for (const path of paths) {
     const data = readFileSync(path);
     bytes += data.length;
     gzip += gzipSync(data).length;
+    brotli += brotliCompressSync(data).length;
   }
-  return { files: paths.length, bytes, gzip };
+  return { files: paths.length, bytes, gzip, brotli };
 }
 
 function webSizes(dir: string, loadedFonts: readonly string[]) {
@@ -124,18 +177,18 @@ function webSizes(dir: string, loadedFonts: readonly string[]) {
   return {
     js: sizeOf(pick((f) => f.startsWith('_expo/') && f.endsWith('.js'))),
     wasm: sizeOf(pick((f) => f.endsWith('.wasm'))),
-    fontsLoaded: sizeOf(loadedFonts.map((f) => join(dir, f))),
+    fontsLoaded: sizeOf(loadedFonts.map((f) => join(dir, f)).filter((f) => existsSync(f))),
     fontsLoadedNames: loadedFonts.map((f) => f.replace(/^.*\//, '').replace(/\.[0-9a-f]{32}\./, '.')),
     fontsExported: sizeOf(pick((f) => /\.(ttf|otf|woff2?)$/.test(f))),
     pictures: sizeOf(pick((f) => f.startsWith('assets/assets/images') && f.endsWith('.png'))),
-    database: sizeOf(pick((f) => f.endsWith('.db'))),
+    database: sizeOf(pick((f) => f.endsWith('.db') && !f.startsWith('bench-cipher'))),
   };
 }
 
 function androidSize(): SizeLine & { assets: SizeLine } {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-android-'));
   try {
-    run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dir]);
+    run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dir], { label: 'Android export (sizes only)' });
     const files = filesUnder(dir);
     const bundle = files.filter((f) => f.includes('/_expo/static/js/android/'));
     return { ...sizeOf(bundle), assets: sizeOf(files.filter((f) => relative(dir, f).startsWith('assets/'))) };
@@ -145,53 +198,22 @@ function androidSize(): SizeLine & { assets: SizeLine } {
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// Serving
-
-async function serve(variant: Variant): Promise<ChildProcess> {
-  const { dir, port } = variants[variant];
-  // In a process group of its own, so that stopping it also stops the runner's children.
-  const child = spawn('npx', ['tsx', 'tools/serve-web.ts', '--no-build', '--dir', dir, '--port', String(port)], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  started.push(child);
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`The ${variant} build did not come up on port ${port}`);
-}
-
-const started: ChildProcess[] = [];
-
-function stopServers(): void {
-  for (const child of started.splice(0)) {
-    try {
-      if (child.pid) process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-}
-process.on('exit', stopServers);
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    stopServers();
-    process.exit(130);
-  });
-}
-
-// ---------------------------------------------------------------------------------------------------------------
 // Measuring
 
-const waitLimit = 120_000;
+const waitLimit = 180_000;
 type Sample = Record<string, number>;
+const hosts = {} as Record<Variant, Host>;
+
+/** CPU slow-down and, for the slow profile, network emulation, on a page before it loads anything. */
+async function throttle(context: BrowserContext, page: Page, network: Network): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const profile = networks[network];
+  if (profile) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile });
+  }
+}
 
 interface Session {
   context: BrowserContext;
@@ -199,35 +221,34 @@ interface Session {
   fonts: string[];
 }
 
-async function open(browser: Browser, variant: Variant, start: Condition): Promise<Session> {
-  const { dir, port } = variants[variant];
+async function open(browser: Browser, variant: Variant, start: Condition, network: Network): Promise<Session> {
   // A fresh context: empty HTTP cache, storage and IndexedDB. The service worker is kept out: it would spend the
   // first launch precaching the whole build, which the phone app never does.
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.addInitScript({ content: probeScript(start) });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await throttle(context, page, network);
   const fonts: string[] = [];
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
     if (/\.(ttf|otf|woff2?)$/.test(path)) fonts.push(decodeURIComponent(path).replace(/^\//, ''));
   });
-  void dir;
-  await page.goto(`http://127.0.0.1:${port}/?ads=fail&consent=notRequired`);
+  hosts[variant].resetSent();
+  await page.goto(`${hosts[variant].url}/?ads=fail&consent=notRequired`, { timeout: waitLimit });
   return { context, page, fonts };
 }
 
-async function result(page: Page, name: string): Promise<{ painted: number; tap: number | null }> {
-  const handle = await page.waitForFunction((n) => (window as unknown as { __bench: { result(n: string): unknown } }).__bench.result(n), name, {
-    timeout: waitLimit,
-    polling: 50,
-  });
-  return (await handle.jsonValue()) as { painted: number; tap: number | null };
+type Bench = {
+  __bench: { result(n: string): unknown; arm(n: string, c: string): void; queriesSince(n: string): Record<string, number>; bytesUntil(t: number): number };
+};
+
+async function result(page: Page, name: string): Promise<Painted> {
+  const handle = await page.waitForFunction((n) => (window as unknown as Bench).__bench.result(n), name, { timeout: waitLimit, polling: 50 });
+  return (await handle.jsonValue()) as Painted;
 }
 
 async function arm(page: Page, name: string, condition: Condition): Promise<void> {
-  await page.evaluate(([n, c]) => (window as unknown as { __bench: { arm(n: string, c: string): void } }).__bench.arm(n, c), [name, condition]);
+  await page.evaluate(([n, c]) => (window as unknown as Bench).__bench.arm(n, c), [name, condition]);
 }
 
 /**
@@ -236,33 +257,66 @@ async function arm(page: Page, name: string, condition: Condition): Promise<void
  */
 const thinkMs = 1000;
 
-/** Taps the element and returns the time from the tap to the condition's first painted frame. */
-async function tapUntil(page: Page, name: string, condition: Condition, tap: () => Promise<void>): Promise<number> {
+/** The home menu's (or a start page's) cold figures: painted, the old frame figure beside it, the bytes served. */
+async function started(page: Page, variant: Variant, prefix: string): Promise<Sample> {
+  const r = await result(page, 'start');
+  const bytes = await page.evaluate((t) => (window as unknown as Bench).__bench.bytesUntil(t), r.painted);
+  const sample: Sample = { [prefix]: r.painted, [`${prefix}Frame`]: r.frame, [`${prefix}KB`]: bytes / 1024 };
+  // The app's home menu: also when its icon faces have arrived and the app bar's glyphs are drawn.
+  if (variant === 'app' || variant === 'stress') sample.homeComplete = (await result(page, 'complete')).painted;
+  return sample;
+}
+
+/** Taps, waits for the condition's paint, and then (after a person's pause) counts the queries the opening ran. */
+async function tapUntil(
+  page: Page,
+  name: string,
+  condition: Condition,
+  tap: () => Promise<void>,
+  beforeTap?: () => void,
+): Promise<{ ms: number; frameMs: number; queries: Record<string, number> }> {
   await page.waitForTimeout(thinkMs);
+  beforeTap?.();
   await arm(page, name, condition);
   await tap();
   const r = await result(page, name);
   if (r.tap === null) throw new Error(`no tap was seen for ${name}`);
-  return r.painted - r.tap;
+  await page.waitForTimeout(thinkMs);
+  const queries = await page.evaluate((n) => (window as unknown as Bench).__bench.queriesSince(n), name);
+  return { ms: r.painted - r.tap, frameMs: r.frame - r.tap, queries };
 }
 
-async function back(page: Page, gone: string): Promise<void> {
+async function back(page: Page, gone: string, title: string): Promise<void> {
   await page.getByLabel('Back').last().click();
   await page.locator(`[data-testid="${gone}"]`).first().waitFor({ state: 'detached', timeout: waitLimit });
-  await page.getByText('Traffic Signs List', { exact: true }).first().waitFor({ timeout: waitLimit });
+  await page.getByText(title, { exact: true }).first().waitFor({ timeout: waitLimit });
 }
+
+/** Each opening of a data page and how many times it ran each content query. */
+interface Opening {
+  variant: Variant;
+  network: Network;
+  page: string;
+  queries: Record<string, number>;
+}
+const openings: Opening[] = [];
 
 const signsEntry = (page: Page) => page.getByText('Traffic Signs List', { exact: true }).first();
 
-async function signsRun(browser: Browser, variant: Variant, stress: boolean): Promise<Sample> {
-  const { context, page, fonts } = await open(browser, variant, 'home');
+async function signsRun(browser: Browser, variant: 'app' | 'stress', network: Network, scroll: boolean): Promise<Sample> {
+  const { context, page, fonts } = await open(browser, variant, 'home', network);
   try {
-    const sample: Sample = { coldStart: (await result(page, 'start')).painted };
-    sample.signsFirst = await tapUntil(page, 'signs-1', 'card', () => signsEntry(page).click());
-    await back(page, 'sign-card-0');
-    sample.signsSecond = await tapUntil(page, 'signs-2', 'card', () => signsEntry(page).click());
-    if (stress) Object.assign(sample, await scrollWholeList(page, context));
-    lastFonts = fonts;
+    const sample: Sample = await started(page, variant, 'coldStart');
+    for (const n of [1, 2]) {
+      if (n === 2) await back(page, 'sign-card-0', 'Traffic Signs List');
+      const beforeTap = n === 1 ? () => (sample.beforeFirstPageKB = hosts[variant].sent() / 1024) : undefined;
+      const r = await tapUntil(page, `signs-${n}`, 'card', () => signsEntry(page).click(), beforeTap);
+      sample[n === 1 ? 'signsFirst' : 'signsSecond'] = r.ms;
+      sample[n === 1 ? 'signsFirstFrame' : 'signsSecondFrame'] = r.frameMs;
+      openings.push({ variant, network, page: `signs list (${n === 1 ? 'first' : 'second'})`, queries: r.queries });
+    }
+    if (scroll) Object.assign(sample, await scrollWholeList(page, context));
+    if (variant === 'app') lastFonts = fonts;
     return sample;
   } finally {
     await context.close();
@@ -270,27 +324,35 @@ async function signsRun(browser: Browser, variant: Variant, stress: boolean): Pr
 }
 let lastFonts: string[] = [];
 
-async function quizRun(browser: Browser, variant: Variant, test: { list: string; card: string; title: string }): Promise<Sample> {
-  const { context, page } = await open(browser, variant, 'home');
+const quizEntry = { list: 'Traffic Signs Test In English', card: 'Motorcycle Test' };
+
+async function quizRun(browser: Browser, variant: 'app' | 'stress', network: Network): Promise<Sample> {
+  const { context, page } = await open(browser, variant, 'home', network);
   try {
-    const sample: Sample = { coldStart: (await result(page, 'start')).painted };
-    const card = () => page.getByRole('button', { name: test.card, exact: true }).click();
-    sample.testList = await tapUntil(page, 'list', 'testList', () => page.getByText(test.list, { exact: true }).first().click());
-    await page.getByRole('button', { name: test.card, exact: true }).waitFor({ timeout: waitLimit });
-    sample.quizFirst = await tapUntil(page, 'quiz-1', 'question', card);
-    await page.getByLabel('Back').last().click();
-    await page.locator('[data-testid="question-text"]').first().waitFor({ state: 'detached', timeout: waitLimit });
-    sample.quizSecond = await tapUntil(page, 'quiz-2', 'question', card);
+    const sample: Sample = await started(page, variant, 'coldStart');
+    const card = () => page.getByRole('button', { name: quizEntry.card, exact: true }).click();
+    const list = await tapUntil(page, 'list', 'testList', () => page.getByText(quizEntry.list, { exact: true }).first().click());
+    sample.testList = list.ms;
+    await page.getByRole('button', { name: quizEntry.card, exact: true }).waitFor({ timeout: waitLimit });
+    for (const n of [1, 2]) {
+      if (n === 2) await back(page, 'question-text', quizEntry.card);
+      const r = await tapUntil(page, `quiz-${n}`, 'question', card);
+      sample[n === 1 ? 'quizFirst' : 'quizSecond'] = r.ms;
+      sample[n === 1 ? 'quizFirstFrame' : 'quizSecondFrame'] = r.frameMs;
+      openings.push({ variant, network, page: `quiz (${n === 1 ? 'first' : 'second'})`, queries: r.queries });
+    }
     return sample;
   } finally {
     await context.close();
   }
 }
 
-async function baselineRun(browser: Browser, variant: 'baseline' | 'bare'): Promise<Sample> {
-  const { context, page } = await open(browser, variant, 'baseline');
+/** A start page's cold paint: the minimal apps (their one text) and the floor (the four cards). */
+async function startRun(browser: Browser, variant: 'stack' | 'stackUrdu' | 'floor', network: Network): Promise<Sample> {
+  const condition: Condition = variant === 'stack' ? 'plainText' : variant === 'stackUrdu' ? 'baseline' : 'home';
+  const { context, page } = await open(browser, variant, condition, network);
   try {
-    return { [variant]: (await result(page, 'start')).painted };
+    return await started(page, variant, variant);
   } finally {
     await context.close();
   }
@@ -335,127 +397,197 @@ function collect(samples: readonly Sample[]): Record<string, Stat> {
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+const groups = ['stack', 'stackUrdu', 'floor', 'signs', 'quiz', 'stressSigns', 'stressQuiz'] as const;
+type Group = (typeof groups)[number];
 
 async function main(): Promise<void> {
   if (build) buildAll();
-  if (wanted('home')) await writeCipherSamples(variants.app.dir);
+  if (wanted('home')) await writeCipherSamples(variants.app);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  let cipherOpens: Record<string, number> = {};
-  const results: Record<string, Sample[]> = { baseline: [], bare: [], signs: [], quiz: [], stressSigns: [], stressQuiz: [] };
+  const results = Object.fromEntries(usedNetworks.map((n) => [n, Object.fromEntries(groups.map((g) => [g, [] as Sample[]]))])) as Record<Network, Record<Group, Sample[]>>;
+  let cipherWarm: Record<string, number> = {};
+  const cipherCold: Partial<Record<Network, ColdOpen[]>> = {};
+  let lighthouse: LighthouseScores | null = null;
   try {
-    if (wanted('home')) {
-      await serve('baseline');
-      await serve('bare');
-      await serve('app');
-    }
-    if (withStress) await serve('stress');
-    const quiz = { list: 'Traffic Signs Test In English', card: 'Motorcycle Test', title: stressQuizTest };
-    // One warm-up of each kind, not counted: the first launch of a browser pays for its own start.
-    if (wanted('home')) {
-      await baselineRun(browser, 'baseline');
-      await signsRun(browser, 'app', false);
-    }
-    for (let i = 0; i < runs; i++) {
-      process.stdout.write(`Run ${i + 1}/${runs}:`);
+    const served: Variant[] = [...(wanted('home') ? (['app', 'stack', 'stackUrdu', 'floor'] as const) : []), ...(withStress ? (['stress'] as const) : [])];
+    for (const v of served) hosts[v] = await serveBuild(variants[v]);
+    for (const network of usedNetworks) {
+      // One warm-up of each kind, not counted: the first launch of a browser pays for its own start.
       if (wanted('home')) {
-        process.stdout.write(' baseline');
-        results.baseline.push(await baselineRun(browser, 'baseline'));
-        process.stdout.write(', bare floor');
-        results.bare.push(await baselineRun(browser, 'bare'));
-        process.stdout.write(', signs list');
-        results.signs.push(await signsRun(browser, 'app', false));
-        process.stdout.write(', quiz');
-        results.quiz.push(await quizRun(browser, 'app', quiz));
+        await startRun(browser, 'stackUrdu', network);
+        await signsRun(browser, 'app', network, false);
       }
-      if (withStress) {
-        process.stdout.write(', stress list');
-        results.stressSigns.push(await signsRun(browser, 'stress', i < scrollRuns));
-        process.stdout.write(', stress quiz');
-        results.stressQuiz.push(await quizRun(browser, 'stress', quiz));
+      for (let i = 0; i < runs; i++) {
+        process.stdout.write(`${network} run ${i + 1}/${runs}:`);
+        const r = results[network];
+        if (wanted('home')) {
+          // Interleaved, so that the machine's state drifts alike for all of them.
+          for (const v of ['stack', 'stackUrdu', 'floor'] as const) {
+            process.stdout.write(` ${v},`);
+            r[v].push(await startRun(browser, v, network));
+          }
+          process.stdout.write(' signs list,');
+          r.signs.push(await signsRun(browser, 'app', network, false));
+          process.stdout.write(' quiz');
+          r.quiz.push(await quizRun(browser, 'app', network));
+        }
+        if (withStress) {
+          process.stdout.write(', stress list');
+          r.stressSigns.push(await signsRun(browser, 'stress', network, network === 'loopback' && i < scrollRuns));
+          process.stdout.write(', stress quiz');
+          r.stressQuiz.push(await quizRun(browser, 'stress', network));
+        }
+        process.stdout.write('\n');
       }
-      process.stdout.write('\n');
     }
-    try {
-      if (wanted('home')) cipherOpens = await timeCipherOpens(browser, variants.app.dir, variants.app.port, cpuSlowdown, 7);
-    } catch (error) {
-      console.error(`The SQLCipher timings failed: ${(error as Error).message}`);
+    if (wanted('home')) {
+      try {
+        cipherWarm = await timeCipherOpens(browser, variants.app, hosts.app.url, cpuSlowdown, 7);
+        for (const network of usedNetworks) {
+          cipherCold[network] = await timeColdOpens(browser, variants.app, hosts.app.url, (c, p) => throttle(c, p, network), Math.max(runs, 5));
+        }
+      } catch (error) {
+        console.error(`The SQLCipher timings failed: ${(error as Error).message}`);
+      }
+    }
+    if (wanted('home') && withLighthouse) {
+      try {
+        lighthouse = await runLighthouse(`${hosts.app.url}/?ads=fail&consent=notRequired`);
+      } catch (error) {
+        console.error(`Lighthouse did not run: ${(error as Error).message}`);
+      }
     }
   } finally {
     await browser.close();
-    stopServers();
+    for (const host of Object.values(hosts)) await host.close();
   }
 
   const appFonts = [...new Set(lastFonts)];
   const sizes = {
-    web: webSizes(variants.app.dir, appFonts),
+    web: wanted('home') ? webSizes(variants.app, appFonts) : null,
+    stack: wanted('home') ? sizeOf(filesUnder(variants.stack).filter((f) => f.endsWith('.js'))) : null,
+    stackUrdu: wanted('home') ? sizeOf(filesUnder(variants.stackUrdu).filter((f) => f.endsWith('.js'))) : null,
     android: withAndroid ? androidSize() : null,
   };
-  const stats = Object.fromEntries(Object.entries(results).map(([k, v]) => [k, collect(v)]));
+  const stats = Object.fromEntries(
+    usedNetworks.map((n) => [n, Object.fromEntries(groups.map((g) => [g, collect(results[n][g])]))]),
+  ) as Record<Network, Record<Group, Record<string, Stat>>>;
+  const coldStats = Object.fromEntries(Object.entries(cipherCold).map(([n, opens]) => [n, collect(opens as unknown as Sample[])])) as Partial<Record<Network, Record<string, Stat>>>;
+
+  // The budgets are read on loopback, as they were set.
+  const L = stats.loopback ?? stats[usedNetworks[0]];
   const figures: Figures = {
-    baseline: stats.baseline.baseline?.median,
-    coldStart: stats.signs.coldStart?.median,
-    signsFirst: stats.signs.signsFirst?.median,
-    signsSecond: stats.signs.signsSecond?.median,
-    quizFirst: stats.quiz.quizFirst?.median,
-    quizSecond: stats.quiz.quizSecond?.median,
-    stressSignsFirst: stats.stressSigns.signsFirst?.median,
-    stressMaxMountedCards: stats.stressSigns.maxMountedCards?.max,
-    stressLongestTask: stats.stressSigns.longestTask?.median,
-    webJsGzip: sizes.web.js.gzip,
+    baseline: L.stackUrdu.stackUrdu?.median,
+    coldStart: L.signs.coldStart?.median,
+    signsFirst: L.signs.signsFirst?.median,
+    signsSecond: L.signs.signsSecond?.median,
+    quizFirst: L.quiz.quizFirst?.median,
+    quizSecond: L.quiz.quizSecond?.median,
+    stressSignsFirst: L.stressSigns.signsFirst?.median,
+    stressMaxMountedCards: L.stressSigns.maxMountedCards?.max,
+    stressLongestTask: L.stressSigns.longestTask?.median,
+    webJsGzip: sizes.web?.js.gzip,
+    beforeFirstPageKB: L.signs.beforeFirstPageKB?.median,
+    lighthouse: lighthouse ?? undefined,
+    queriesOnce: openings.length ? openings.every((o) => Object.values(o.queries).reduce((a, b) => a + b, 0) === 1) : undefined,
   };
   const verdicts = checkBudgets(figures);
 
-  const rows: [string, Stat | undefined, string][] = [
-    ['bare floor: React + RN-web + Urdu face, one text', stats.bare.bare, 'ms'],
-    ['baseline page: the app export, one text', stats.baseline.baseline, 'ms'],
-    ['home menu painted (cold)', stats.signs.coldStart, 'ms'],
-    ['signs list: tap → first card, first launch', stats.signs.signsFirst, 'ms'],
-    ['signs list: tap → first card, second opening', stats.signs.signsSecond, 'ms'],
-    ['English test list (no data): tap → painted', stats.quiz.testList, 'ms'],
-    ['quiz: tap → first question, first opening', stats.quiz.quizFirst, 'ms'],
-    ['quiz: tap → first question, second opening', stats.quiz.quizSecond, 'ms'],
-    ['stress: home menu painted (cold)', stats.stressSigns.coldStart, 'ms'],
-    ['stress: signs list, first launch', stats.stressSigns.signsFirst, 'ms'],
-    ['stress: signs list, second opening', stats.stressSigns.signsSecond, 'ms'],
-    ['stress: cards mounted while scrolling (max)', stats.stressSigns.maxMountedCards, ''],
-    ['stress: longest task while scrolling', stats.stressSigns.longestTask, 'ms'],
-    ['stress: tasks over 50 ms while scrolling', stats.stressSigns.longTasks, ''],
-    ['stress: scroll end to end', stats.stressSigns.scrollSeconds, 's'],
-    ['stress: JS heap after the scroll', stats.stressSigns.heapMB, 'MB'],
-    ['stress: quiz, first opening', stats.stressQuiz.quizFirst, 'ms'],
-    ['stress: quiz, second opening', stats.stressQuiz.quizSecond, 'ms'],
+  const rows: [string, Group, string, string][] = [
+    ['floor: static page, four cards in the face', 'floor', 'floor', 'ms'],
+    ['minimal app: Paper + native stack, one text', 'stack', 'stack', 'ms'],
+    ['minimal app + the Nastaliq face', 'stackUrdu', 'stackUrdu', 'ms'],
+    ['home menu painted (cold)', 'signs', 'coldStart', 'ms'],
+    ['  (frame after the texts appeared in the face)', 'signs', 'coldStartFrame', 'ms'],
+    ['home menu with its icon glyphs (every face in)', 'signs', 'homeComplete', 'ms'],
+    ['  bytes received until home painted', 'signs', 'coldStartKB', 'KB'],
+    ['  bytes served before the first data page', 'signs', 'beforeFirstPageKB', 'KB'],
+    ['signs list: tap → first card, first launch', 'signs', 'signsFirst', 'ms'],
+    ['  (frame after the card appeared, no picture)', 'signs', 'signsFirstFrame', 'ms'],
+    ['signs list: tap → first card, second opening', 'signs', 'signsSecond', 'ms'],
+    ['  (frame after the card appeared, no picture)', 'signs', 'signsSecondFrame', 'ms'],
+    ['English test list (no data): tap → painted', 'quiz', 'testList', 'ms'],
+    ['quiz: tap → first question, first opening', 'quiz', 'quizFirst', 'ms'],
+    ['quiz: tap → first question, second opening', 'quiz', 'quizSecond', 'ms'],
+    ['stress: home menu painted (cold)', 'stressSigns', 'coldStart', 'ms'],
+    ['stress: signs list, first launch', 'stressSigns', 'signsFirst', 'ms'],
+    ['stress: signs list, second opening', 'stressSigns', 'signsSecond', 'ms'],
+    ['stress: cards mounted while scrolling (max)', 'stressSigns', 'maxMountedCards', ''],
+    ['stress: longest task while scrolling', 'stressSigns', 'longestTask', 'ms'],
+    ['stress: tasks over 50 ms while scrolling', 'stressSigns', 'longTasks', ''],
+    ['stress: scroll end to end', 'stressSigns', 'scrollSeconds', 's'],
+    ['stress: JS heap after the scroll', 'stressSigns', 'heapMB', 'MB'],
+    ['stress: quiz, first opening', 'stressQuiz', 'quizFirst', 'ms'],
+    ['stress: quiz, second opening', 'stressQuiz', 'quizSecond', 'ms'],
   ];
-  const f = (n: number, unit: string) => (unit === 'ms' ? n.toFixed(0) : unit === '' ? n.toFixed(0) : n.toFixed(1));
-  console.log(`\nVelmora web build, Chromium, CPU slowed down ${cpuSlowdown}x, ${runs} runs (fresh browser context each)\n`);
-  console.log(`${'measure'.padEnd(48)}${'median'.padStart(9)}${'min'.padStart(9)}${'max'.padStart(9)}  unit`);
-  for (const [label, s, unit] of rows) {
-    if (!s || s.n === 0) continue;
-    console.log(`${label.padEnd(48)}${f(s.median, unit).padStart(9)}${f(s.min, unit).padStart(9)}${f(s.max, unit).padStart(9)}  ${unit}`);
+  const f = (n: number, unit: string) => (unit === 'ms' || unit === '' || unit === 'KB' ? n.toFixed(0) : n.toFixed(1));
+  const cell = (s: Stat | undefined, unit: string) => (!s || s.n === 0 ? '' : `${f(s.median, unit)} (${f(s.min, unit)}–${f(s.max, unit)})`);
+  console.log(`\nVelmora web build, Chromium, CPU slowed down ${cpuSlowdown}x, ${runs} runs (fresh browser context each); median (min–max)`);
+  console.log(`slow network: ${networks.slow.downloadThroughput * 8 / 1024 / 1024} Mbit/s down, ${networks.slow.latency} ms round trip; files compressed as served\n`);
+  console.log(`${'measure'.padEnd(48)}${usedNetworks.map((n) => n.padStart(24)).join('')}  unit`);
+  for (const [label, group, key, unit] of rows) {
+    const cells = usedNetworks.map((n) => cell(stats[n][group][key], unit));
+    if (cells.every((c) => c === '')) continue;
+    console.log(`${label.padEnd(48)}${cells.map((c) => c.padStart(24)).join('')}  ${unit}`);
   }
-  const w = sizes.web;
-  console.log(`\nSizes (gzip as served compressed)`);
-  console.log(`  web JS            ${kb(w.js.bytes)} (${kb(w.js.gzip)} gzip) in ${w.js.files} file(s)`);
-  console.log(`  SQLite wasm       ${kb(w.wasm.bytes)} (${kb(w.wasm.gzip)} gzip)`);
-  console.log(`  fonts loaded      ${kb(w.fontsLoaded.bytes)} (${kb(w.fontsLoaded.gzip)} gzip): ${w.fontsLoadedNames.join(', ')}`);
-  console.log(`  fonts exported    ${kb(w.fontsExported.bytes)} in ${w.fontsExported.files} file(s)`);
-  console.log(`  pictures          ${kb(w.pictures.bytes)} in ${w.pictures.files} file(s)`);
-  console.log(`  content database  ${kb(w.database.bytes)}`);
+  const ratio = (a: Stat | undefined, b: Stat | undefined) => (a && b && b.median ? `${(a.median / b.median).toFixed(2)}x` : '');
+  if (wanted('home')) {
+    console.log(`\nHome menu painted against`);
+    for (const [label, group] of [['the minimal app', 'stack'], ['the minimal app + the face', 'stackUrdu'], ['the floor', 'floor']] as const) {
+      console.log(`  ${label.padEnd(46)}${usedNetworks.map((n) => ratio(stats[n].signs.coldStart, stats[n][group][group]).padStart(24)).join('')}`);
+    }
+  }
+  if (openings.length) {
+    console.log(`\nContent queries per opening of a data page (each should run its query once)`);
+    const byPage = new Map<string, number[]>();
+    for (const o of openings) {
+      const key = `${o.variant}, ${o.page}`;
+      byPage.set(key, [...(byPage.get(key) ?? []), Object.values(o.queries).reduce((a, b) => a + b, 0)]);
+    }
+    for (const [key, counts] of byPage) console.log(`  ${key.padEnd(46)}${counts.join(' ')}${counts.every((c) => c === 1) ? '' : '   ← not once'}`);
+  }
+  if (sizes.web) {
+    const w = sizes.web;
+    console.log(`\nSizes (gzip / brotli: as served compressed)`);
+    console.log(`  web JS            ${kb(w.js.bytes)} (${kb(w.js.gzip)} gzip, ${kb(w.js.brotli)} br) in ${w.js.files} file(s)`);
+    if (sizes.stack && sizes.stackUrdu) console.log(`  minimal apps' JS  ${kb(sizes.stack.bytes)} (${kb(sizes.stack.gzip)} gzip); with the face ${kb(sizes.stackUrdu.bytes)} (${kb(sizes.stackUrdu.gzip)} gzip)`);
+    console.log(`  SQLite wasm       ${kb(w.wasm.bytes)} (${kb(w.wasm.gzip)} gzip, ${kb(w.wasm.brotli)} br)`);
+    console.log(`  fonts loaded      ${kb(w.fontsLoaded.bytes)} (${kb(w.fontsLoaded.gzip)} gzip): ${w.fontsLoadedNames.join(', ')}`);
+    console.log(`  fonts exported    ${kb(w.fontsExported.bytes)} in ${w.fontsExported.files} file(s)`);
+    console.log(`  pictures          ${kb(w.pictures.bytes)} in ${w.pictures.files} file(s)`);
+    console.log(`  content database  ${kb(w.database.bytes)}`);
+  }
   if (sizes.android) console.log(`  Android bundle    ${kb(sizes.android.bytes)} (${kb(sizes.android.gzip)} gzip); assets ${kb(sizes.android.assets.bytes)}`);
-  console.log(`\nSQLCipher open + key + first read in the page, by kdf_iter (median of 7)`);
-  console.log('  ' + Object.entries(cipherOpens).sort((a, b) => Number(b[0]) - Number(a[0])).map(([k, v]) => `${k}: ${v.toFixed(1)} ms`).join(', '));
-  console.log(`\nBudgets (medians)`);
+  if (Object.keys(cipherWarm).length) {
+    console.log(`\nSQLCipher, warm (engine started): open + key + first read, by kdf_iter (median of 7)`);
+    console.log('  ' + Object.entries(cipherWarm).sort((a, b) => Number(b[0]) - Number(a[0])).map(([k, v]) => `${k}: ${v.toFixed(1)} ms`).join(', '));
+    console.log(`SQLCipher, cold (the first opening in a fresh page, kdf_iter of the app): median (min–max) ms`);
+    for (const [n, s] of Object.entries(coldStats)) {
+      if (!s) continue;
+      console.log(`  ${n.padEnd(9)} total ${cell(s.total, 'ms')}: script ${cell(s.script, 'ms')}, engine ${cell(s.engine, 'ms')}, file ${cell(s.file, 'ms')}, key + first read ${cell(s.keyAndRead, 'ms')}`);
+    }
+  }
+  if (lighthouse) {
+    console.log(`\nLighthouse, mobile preset, against the served build`);
+    console.log(`  performance ${lighthouse.performance}, accessibility ${lighthouse.accessibility}, best practices ${lighthouse.bestPractices}`);
+    console.log(`  ${Object.entries(lighthouse.metrics).map(([k, v]) => `${k} ${v}`).join(', ')}`);
+  }
+  console.log(`\nBudgets (medians, loopback)`);
   for (const v of verdicts) console.log(`  ${v.met === null ? '  ?  ' : v.met ? ' met ' : 'NOT MET'}  ${v.label}: ${v.figure}`);
 
   mkdirSync(dirname(outFile), { recursive: true });
   writeFileSync(
     outFile,
-    JSON.stringify({ date: new Date().toISOString(), cpuSlowdown, runs, thinkMs, webExportEnv, stats, samples: results, sizes, cipherOpens, figures, budgets, verdicts }, null, 2) + '\n',
+    JSON.stringify(
+      { date: new Date().toISOString(), cpuSlowdown, runs, thinkMs, networks, stats, samples: results, openings, sizes, cipherWarm, cipherCold: coldStats, lighthouse, figures, budgets, verdicts },
+      null,
+      2,
+    ) + '\n',
   );
   console.log(`\nWritten to ${relative(root, outFile)}`);
-  void homeTitles;
 }
 
 main().catch((error: unknown) => {

@@ -1,10 +1,23 @@
-// The probe the bench installs in every page before the app's own code runs. It watches the page from the
-// outside, so the app needs no bench code: a MutationObserver (and the font set's "loadingdone") tells when a
-// condition first holds, and the time is taken after the next frame has been drawn (requestAnimationFrame,
-// then a message-channel task, which runs after that frame's paint). Taps are the pointerup events' time
-// stamps; long tasks come from a buffered PerformanceObserver.
+// The probe the bench installs in every page before the page's own code runs. It watches the page from the
+// outside, so the app needs no bench code.
+//
+// When is something painted: a condition (the home menu's four entries in the Urdu face, the first sign card,
+// ...) first holds — seen by a MutationObserver and the font set's "loadingdone" — and then every element the
+// condition names has been painted, as the browser's element timing reports it: the probe gives those elements an
+// `elementtiming` attribute as they enter the page (before their first frame), and a PerformanceObserver collects
+// their render times. A picture counts once its own paint is reported (a card with a still-undecoded picture is
+// not painted). The frame after the condition held (requestAnimationFrame, then a message-channel task, which runs
+// after that frame's paint) is a floor under the figure: element timing reports a text's first paint even when
+// it was drawn in a fallback face before its own arrived. Where the browser reports no entry for a picture, the
+// frame after its decode stands in. The figure is the latest of these.
+//
+// Taps are the pointerup events' time stamps; long tasks come from a buffered PerformanceObserver. The content
+// queries are counted by wrapping the WebAssembly engine's statement runner as the engine starts, so a bench run
+// can check that every opening of a data page runs its query once.
 //
 // Kept as plain JavaScript text: functions handed to the page must not carry the TypeScript runner's helpers.
+
+import { questionQuery, signQuery } from '../../app/content/database';
 
 /** The home menu's four entries: the page is the home menu once all four are in it. */
 export const homeTitles = ['ٹریفک کے نشانات کی فہرست', 'اردو میں ٹریفک سائن ٹیسٹ', 'Traffic Signs List', 'Traffic Signs Test In English'];
@@ -12,70 +25,228 @@ export const homeTitles = ['ٹریفک کے نشانات کی فہرست', 'ار
 export const urduFamily = 'NotoNastaliqUrdu_400Regular';
 
 /** The conditions the bench waits for, by name. */
-export type Condition = 'home' | 'baseline' | 'card' | 'question' | 'testList';
+export type Condition = 'home' | 'homeComplete' | 'baseline' | 'plainText' | 'card' | 'question' | 'testList';
+
+/** What the page reports for a watch once it is painted. */
+export interface Painted {
+  /** The figure: the latest paint of the condition's elements. */
+  painted: number;
+  /** The frame after the condition first held (the old figure, kept to show the difference). */
+  frame: number;
+  /** How many of the condition's elements had an element-timing entry, of how many. */
+  timed: number;
+  targets: number;
+  tap: number | null;
+}
+
+/** The two content queries, as the probe recognises them in the engine. */
+export const contentQueries = { signs: signQuery, questions: questionQuery.trim() };
 
 export function probeScript(startCondition: Condition | null): string {
   return `(() => {
   const HOME = ${JSON.stringify(homeTitles)};
   const URDU = ${JSON.stringify(urduFamily)};
-  const b = (window.__bench = { taps: [], longtasks: [], watches: {}, armedAt: {} });
+  const QUERIES = ${JSON.stringify(contentQueries)};
+  const b = (window.__bench = { taps: [], longtasks: [], watches: {}, armedAt: {}, queries: [], queriesAt: {}, paints: {} });
   addEventListener('pointerup', (e) => b.taps.push(e.timeStamp), true);
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) b.longtasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const t = e.renderTime || e.loadTime;
+        if (e.identifier) b.paints[e.identifier] = Math.max(b.paints[e.identifier] || 0, t);
+      }
+    }).observe({ type: 'element', buffered: true });
+  } catch (e) {}
+
+  // The content queries: the engine script installs globalThis.sqlite3InitModule; the probe wraps the engine it
+  // starts so that every statement run through it is recorded.
+  let init;
+  const wrapEngine = (sqlite3) => {
+    try {
+      const proto = sqlite3.oo1.DB.prototype;
+      if (!proto.__benchWrapped) {
+        const exec = proto.exec;
+        proto.exec = function (...args) {
+          const a = args[0];
+          const sql = String((a && typeof a === 'object' ? a.sql : a) || '').trim();
+          for (const [name, text] of Object.entries(QUERIES)) if (sql === text) b.queries.push([performance.now(), name]);
+          return exec.apply(this, args);
+        };
+        proto.__benchWrapped = true;
+      }
+    } catch (e) {}
+    return sqlite3;
+  };
+  let wrapped;
+  Object.defineProperty(globalThis, 'sqlite3InitModule', {
+    configurable: true,
+    get: () => wrapped,
+    set: (fn) => {
+      init = fn;
+      wrapped = typeof fn === 'function' ? Object.assign((...args) => Promise.resolve(init(...args)).then(wrapEngine), fn) : fn;
+    },
+  });
+
   const afterPaint = (done) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => done(performance.now());
       channel.port2.postMessage(0);
     });
-  // No face still loading, and the Urdu face (when asked for) loaded: text is drawn in its final typeface.
-  const fontsSettled = (family) => {
+  // The Urdu face (when asked for) loaded and, unless only that face is waited for, no face still loading: text
+  // is drawn in its final typeface.
+  const fontsSettled = (family, onlyThat) => {
     let found = !family;
     for (const face of document.fonts) {
-      if (face.status === 'loading') return false;
+      if (face.status === 'loading' && !onlyThat) return false;
       if (family && face.family.replace(/["']/g, '') === family && face.status === 'loaded') found = true;
     }
     return found;
   };
-  const conditions = {
-    home: () => {
-      const text = (document.body && document.body.textContent) || '';
-      return HOME.every((t) => text.includes(t)) && fontsSettled(URDU);
-    },
-    baseline: () => !!document.querySelector('[data-testid="bench-baseline"]') && fontsSettled(URDU),
-    card: () => {
-      const card = document.querySelector('[data-testid="sign-card-0"]');
-      return !!card && (card.textContent || '').length > 0 && fontsSettled(URDU);
-    },
-    question: () => !!document.querySelector('[data-testid="question-text"]') && fontsSettled(null),
-    // The English test list: a page with no data to load, the floor of opening a page.
-    testList: () => ((document.body && document.body.textContent) || '').includes('HTV Test') && fontsSettled(null),
+  const bodyText = () => (document.body && document.body.textContent) || '';
+  // The innermost elements whose whole text is one of the given texts.
+  const textElements = (texts) => {
+    const out = [];
+    if (!document.body) return out;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (el && texts.includes((el.textContent || '').trim()) && !out.includes(el)) out.push(el);
+    }
+    return out;
   };
+  // A picture's painted layer (react-native-web draws it as a background beside a hidden <img>) or a plain <img>.
+  const pictures = (root) => (root ? [...root.querySelectorAll('[role="img"] > div, img:not([role="img"] > img)')] : []);
+  const isPicture = (el) => el.tagName === 'IMG' || (!!el.parentElement && el.parentElement.getAttribute('role') === 'img');
+  const all = (...lists) => lists.flat().filter(Boolean);
+  const q = (s) => document.querySelector(s);
+  const conditions = {
+    // The four entries drawn, the Urdu ones in their face (the icon faces may still be on their way).
+    home: {
+      holds: () => HOME.every((t) => bodyText().includes(t)) && fontsSettled(URDU, true),
+      targets: () => textElements(HOME),
+    },
+    // The same and every face loaded: the app bar's glyphs drawn too.
+    homeComplete: {
+      holds: () => HOME.every((t) => bodyText().includes(t)) && fontsSettled(URDU),
+      targets: () => textElements(HOME),
+    },
+    baseline: {
+      holds: () => !!q('[data-testid="bench-baseline"]') && fontsSettled(URDU),
+      targets: () => all([q('[data-testid="bench-baseline"]')]),
+    },
+    // The minimal app without the face: its one text in whatever face the page has.
+    plainText: {
+      holds: () => !!q('[data-testid="bench-baseline"]') && fontsSettled(null),
+      targets: () => all([q('[data-testid="bench-baseline"]')]),
+    },
+    card: {
+      holds: () => {
+        const card = q('[data-testid="sign-card-0"]');
+        return !!card && (card.textContent || '').length > 0 && fontsSettled(URDU);
+      },
+      targets: () => {
+        const card = q('[data-testid="sign-card-0"]');
+        return all(pictures(card), [card && card.querySelector('[data-testid="sign-urdu"]'), card && card.querySelector('[data-testid="sign-english"]')]);
+      },
+    },
+    question: {
+      holds: () => !!q('[data-testid="question-text"]') && fontsSettled(null),
+      targets: () => all([q('[data-testid="question-text"]')], pictures(q('[data-testid="question-picture"]'))),
+    },
+    // The English test list: a page with no data to load, the floor of opening a page.
+    testList: {
+      holds: () => bodyText().includes('HTV Test') && fontsSettled(null),
+      targets: () => textElements(['HTV Test']),
+    },
+  };
+
+  // Marks the elements each pending watch waits for as they enter the page (before their first frame).
+  const pending = {};
+  const mark = () => {
+    for (const [name, condition] of Object.entries(pending)) {
+      conditions[condition].targets().forEach((el, i) => {
+        if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', name + ':' + i);
+      });
+    }
+  };
+  const marker = new MutationObserver(mark);
+  // The document itself, from before its first element: the parser's insertions are seen too.
+  marker.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'src'] });
+
+  const decodedPaint = (el) =>
+    new Promise((resolve) => {
+      const img = el.tagName === 'IMG' ? el : el.parentElement && el.parentElement.querySelector('img');
+      if (!img || !img.src) return resolve(0);
+      const copy = new Image();
+      copy.src = img.src;
+      copy.decode().then(() => afterPaint(resolve), () => resolve(0));
+    });
+
+  const settle = async (name, condition, frame) => {
+    const targets = conditions[condition].targets();
+    // An element marked for an earlier watch keeps its mark; its paint still counts (never before the frame).
+    const ids = targets.map((el) => el.getAttribute('elementtiming')).filter(Boolean);
+    const deadline = performance.now() + 3000;
+    while (ids.some((id) => !b.paints[id]) && performance.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+    let painted = frame;
+    let timed = 0;
+    for (const el of targets) {
+      const id = el.getAttribute('elementtiming');
+      const t = id ? b.paints[id] : 0;
+      if (t) {
+        timed += 1;
+        painted = Math.max(painted, t);
+      } else if (isPicture(el)) {
+        painted = Math.max(painted, await decodedPaint(el));
+      }
+    }
+    delete pending[name];
+    b.watches[name] = { painted, frame, timed, targets: targets.length };
+  };
+
   b.arm = (name, condition) => {
     b.watches[name] = null;
     b.armedAt[name] = b.taps.length;
+    b.queriesAt[name] = b.queries.length;
+    pending[name] = condition;
+    mark();
     let seen = false;
     const check = () => {
-      if (seen || !conditions[condition]()) return;
+      if (seen || !conditions[condition].holds()) return;
       seen = true;
       observer.disconnect();
       document.fonts.removeEventListener('loadingdone', check);
-      afterPaint((t) => (b.watches[name] = t));
+      mark();
+      afterPaint((t) => settle(name, condition, t));
     };
     const observer = new MutationObserver(check);
     observer.observe(document, { childList: true, subtree: true, characterData: true });
     document.fonts.addEventListener('loadingdone', check);
     check();
   };
-  /** The first tap after arming, and the paint; null until both are known. */
+  /** The first tap after arming, and the paints; null until both are known. */
   b.result = (name) => {
-    const painted = b.watches[name];
-    if (typeof painted !== 'number') return null;
+    const w = b.watches[name];
+    if (!w) return null;
     const tap = b.taps[b.armedAt[name]];
-    return { painted, tap: tap === undefined ? null : tap };
+    return { ...w, tap: tap === undefined ? null : tap };
+  };
+  /** Bytes received (compressed, headers included) by the responses that had ended by the given time. */
+  b.bytesUntil = (t) =>
+    [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+      .filter((e) => e.responseEnd <= t)
+      .reduce((sum, e) => sum + (e.transferSize || 0), 0);
+  /** The content queries run since the watch was armed, by query. */
+  b.queriesSince = (name) => {
+    const out = {};
+    for (const [, query] of b.queries.slice(b.queriesAt[name] || 0)) out[query] = (out[query] || 0) + 1;
+    return out;
   };
   // Scrolls the signs list from its first card to its last, a screen at a time with a drawn frame after each
   // step, counting the cards in the page at each step and keeping the long tasks meanwhile.
@@ -118,5 +289,6 @@ export function probeScript(startCondition: Condition | null): string {
     };
   };
   ${startCondition ? `b.arm('start', ${JSON.stringify(startCondition)});` : ''}
+  ${startCondition === 'home' ? `b.arm('complete', 'homeComplete');` : ''}
 })();`;
 }

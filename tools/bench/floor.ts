@@ -1,0 +1,52 @@
+// The floor: a static page drawing what the home menu's first frame shows (the app bar and the four entry cards,
+// two of them in Noto Nastaliq Urdu) with no script at all. It is as fast as this picture can be drawn from this
+// host over this network; the bench reports the app and the minimal apps against it.
+
+import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import { homeTitles, urduFamily } from './page-probe';
+
+const fontFile = 'NotoNastaliqUrdu_400Regular.ttf';
+
+export function writeFloorPage(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const font = join(dirname(require.resolve('@expo-google-fonts/noto-nastaliq-urdu/package.json')), '400Regular', fontFile);
+  copyFileSync(font, join(dir, fontFile));
+  const cards = homeTitles
+    .map((title) => {
+      const urdu = /[\u0600-\u06ff]/.test(title);
+      return `<div class="card"><div class="row"><div class="title${urdu ? ' urdu' : ''}"${urdu ? ' lang="ur" dir="rtl"' : ''}>${title}</div></div></div>`;
+    })
+    .join('\n    ');
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Velmora</title>
+<link rel="preload" href="/${fontFile}" as="font" type="font/ttf" crossorigin>
+<style>
+  @font-face { font-family: ${urduFamily}; src: url(/${fontFile}) format('truetype'); font-display: block; }
+  html, body { margin: 0; height: 100%; background: #fff8f7; font-family: Roboto, 'Helvetica Neue', Helvetica, Arial, sans-serif; }
+  .bar { height: 64px; display: flex; align-items: center; padding: 0 16px; font-size: 22px; color: #231919; }
+  .menu { padding: 8px; }
+  .card { margin: 4px; border-radius: 12px; background: #f9efee; box-shadow: 0 1px 3px rgba(0, 0, 0, 0.3); }
+  .row { min-height: 48px; display: flex; align-items: center; justify-content: center; padding: 8px 16px; }
+  .title { font-size: 16px; text-align: center; color: #231919; }
+  .urdu { font-family: ${urduFamily}; line-height: 40px; padding: 8px 0; }
+</style>
+</head>
+<body>
+  <div class="bar">Velmora</div>
+  <div class="menu">
+    ${cards}
+  </div>
+</body>
+</html>
+`,
+  );
+}
