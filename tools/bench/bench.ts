@@ -11,7 +11,8 @@
 //            (stress/metro.config.js, handed to the export by the bench; built before the app, so dist/ ends as shipped)
 //   stack    a minimal app of the same stack, an Expo project of its own (apps/stack): a Paper provider, one
 //            native-stack navigator with one screen, one text
-//   stack-urdu  the same, whose first frame also waits for the home menu's Nastaliq face (apps/stack-urdu)
+//   stack-urdu  the same, whose first frame also waits for the home menu's Nastaliq face, the same file
+//            preloaded and waited for the same way (apps/stack-urdu)
 //   floor    a static page drawing the home menu's app bar and four cards in the same face, no script
 // Each is served by the bench's own static host (serve.ts), compressed as a production host serves it.
 //
@@ -34,7 +35,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { chromiumPath } from '../../e2e/chromium';
 import { budgets, checkBudgets, type Figures } from './budgets';
 import { timeCipherOpens, timeColdOpens, writeCipherSamples, type ColdOpen } from './cipher';
-import { writeFloorPage } from './floor';
+import { copyUrduFace, writeFloorPage } from './floor';
 import { runLighthouse, type LighthouseScores } from './lighthouse';
 import { probeScript, type Condition, type Painted } from './page-probe';
 import { serveBuild, type Host } from './serve';
@@ -132,6 +133,7 @@ function buildAll(): void {
   if (wanted('home')) {
     exportMinimal('stack', 'stack');
     exportMinimal('stackUrdu', 'stack-urdu');
+    copyUrduFace(variants.stackUrdu);
     writeFloorPage(variants.floor);
     // Last, so that dist/ is left holding the shipped build.
     exportShipped('app');

@@ -3,17 +3,24 @@
 // host over this network; the bench reports the app and the minimal apps against it.
 
 import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 
 import { homeTitles, urduFamily } from './page-probe';
 
-const fontFile = 'NotoNastaliqUrdu_400Regular.ttf';
+/** The home menu's Urdu face as the web build serves it (public/fonts/, from tools/fonts). */
+export const urduFaceFile = join(__dirname, '../../public/fonts', `${urduFamily}.woff2`);
+const fontFile = `fonts/${urduFamily}.woff2`;
+
+/** Puts the home menu's face where a page of the bench's own loads it from (/fonts/). */
+export function copyUrduFace(dir: string): void {
+  mkdirSync(join(dir, 'fonts'), { recursive: true });
+  copyFileSync(urduFaceFile, join(dir, fontFile));
+}
 
 export function writeFloorPage(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  const font = join(dirname(require.resolve('@expo-google-fonts/noto-nastaliq-urdu/package.json')), '400Regular', fontFile);
-  copyFileSync(font, join(dir, fontFile));
+  copyUrduFace(dir);
   const cards = homeTitles
     .map((title) => {
       const urdu = /[\u0600-\u06ff]/.test(title);
@@ -28,9 +35,9 @@ export function writeFloorPage(dir: string): void {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Velmora</title>
-<link rel="preload" href="/${fontFile}" as="font" type="font/ttf" crossorigin>
+<link rel="preload" href="/${fontFile}" as="font" type="font/woff2" crossorigin>
 <style>
-  @font-face { font-family: ${urduFamily}; src: url(/${fontFile}) format('truetype'); font-display: block; }
+  @font-face { font-family: ${urduFamily}; src: url(/${fontFile}) format('woff2'); font-display: block; }
   html, body { margin: 0; height: 100%; background: #fff8f7; font-family: Roboto, 'Helvetica Neue', Helvetica, Arial, sans-serif; }
   .bar { height: 64px; display: flex; align-items: center; padding: 0 16px; font-size: 22px; color: #231919; }
   .menu { padding: 8px; }

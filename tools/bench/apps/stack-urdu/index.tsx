@@ -1,17 +1,26 @@
-import { NotoNastaliqUrdu_400Regular } from '@expo-google-fonts/noto-nastaliq-urdu/400Regular';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
+import { FontDisplay, loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
 
 import { MinimalApp } from '../MinimalApp';
 
-/** The family name the home menu loads the face under. */
+// The home menu's Nastaliq face, the same file (the bench copies it to /fonts/), preloaded by this app's
+// index.html and waited for as the home menu waits: until the browser has the face itself, not only its rule.
 const urduFamily = 'NotoNastaliqUrdu_400Regular';
-const faces = { [urduFamily]: NotoNastaliqUrdu_400Regular };
+const source = { uri: `/fonts/${urduFamily}.woff2`, display: FontDisplay.BLOCK };
 const urdu = { fontFamily: urduFamily, fontSize: 16, lineHeight: 40 };
 
+function loadFace(): Promise<unknown> {
+  loadAsync({ [urduFamily]: source }).catch(() => {});
+  return document.fonts.load(`16px "${urduFamily}"`, 'ے ہ');
+}
+
 function WithFace() {
-  const [loaded, error] = useFonts(faces);
-  return loaded || error ? <MinimalApp textStyle={urdu} /> : null;
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    loadFace().finally(() => setReady(true));
+  }, []);
+  return ready ? <MinimalApp textStyle={urdu} /> : null;
 }
 
 registerRootComponent(WithFace);
