@@ -236,8 +236,7 @@ async function main(argv: readonly string[]): Promise<number> {
     sourceDir: join(root, 'content'),
     outDir: root,
     passphrase: process.env[passphraseVariable] || defaultPassphrase,
-    // Not enforced until the question bank has grown to them; printed as warnings meanwhile.
-    limits: undefined,
+    limits: contentLimits,
   };
   try {
     const stressFile = argValue(argv, '--stress');
@@ -261,8 +260,6 @@ async function main(argv: readonly string[]): Promise<number> {
         `${result.signPictures} sign pictures, ${result.questionPictures} question pictures.\n\n` +
         figuresTable(result.figures),
     );
-    const outside = limitProblems(result.figures, contentLimits);
-    if (outside.length > 0) console.warn(`\nOutside the limits (warnings for now):\n${outside.map((p) => `  ${p}`).join('\n')}`);
     return 0;
   } catch (error) {
     console.error(error instanceof ContentError ? error.message : `Content build failed: ${(error as Error).message}`);

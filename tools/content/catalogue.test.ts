@@ -8,6 +8,8 @@ import { deriveDatabaseKey, questionQuery, questionQueryArgument, signQuery } fr
 import type { Database } from '../../app/platform/sqlcipher/types';
 import { createNodeSqlCipher } from '../../app/platform/sqlcipher/node';
 import { englishTests, urduTests } from './config';
+import { contentLimits, limitProblems, testFigures } from './figures';
+import { readContent } from './validate';
 
 const root = join(__dirname, '..', '..');
 const assets = join(root, 'assets');
@@ -34,6 +36,12 @@ describe('the sign catalogue', () => {
 });
 
 describe('the question bank', () => {
+  it('keeps every test within the limits the content build enforces', () => {
+    const figures = testFigures(readContent(join(root, 'content')).questions);
+    expect(limitProblems(figures, contentLimits)).toEqual([]);
+    expect(figures.map((f) => f.test)).toEqual([...englishTests, ...urduTests]);
+  });
+
   it.each([...englishTests, ...urduTests])('"%s" has at least 60 questions', async (test) => {
     const rows = await all(questionQuery, [questionQueryArgument(test)]);
     expect(rows.length).toBeGreaterThanOrEqual(60);
