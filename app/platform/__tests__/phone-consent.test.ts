@@ -23,7 +23,7 @@ describe('consent on the phone', () => {
     sdk.consent.status = AdsConsentStatus.NOT_REQUIRED;
     await requestConsent();
     expect(sdk.consent.requests).toEqual([
-      { debugGeography: AdsConsentDebugGeography.NOT_EEA, testDeviceIdentifiers: undefined, tagForUnderAgeOfConsent: undefined },
+      { debugGeography: AdsConsentDebugGeography.OTHER, testDeviceIdentifiers: undefined, tagForUnderAgeOfConsent: undefined },
     ]);
   });
 

@@ -6,7 +6,8 @@ import type { ConsentForm, ConsentPort, ConsentStatus, DebugGeography } from './
 const geography: Record<DebugGeography, AdsConsentDebugGeography> = {
   disabled: AdsConsentDebugGeography.DISABLED,
   EEA: AdsConsentDebugGeography.EEA,
-  notEEA: AdsConsentDebugGeography.NOT_EEA,
+  // The SDK's value for outside the EEA; NOT_EEA is its deprecated name.
+  notEEA: AdsConsentDebugGeography.OTHER,
 };
 
 const statuses: Record<AdsConsentStatus, ConsentStatus> = {
