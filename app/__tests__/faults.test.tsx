@@ -14,8 +14,14 @@ import { createMemoryConsent } from '../platform/consent/memory';
 import { createMemoryPreferences } from '../platform/preferences/memory';
 import type { PreferencesStore } from '../platform/preferences/types';
 import type { SqlCipherPort } from '../platform/sqlcipher/types';
+import { createAds } from '../platform/ads/index.native';
+import { consent as phoneConsent } from '../platform/consent/index.native';
+import { AdsConsentStatus, resetSdk, sdk } from '../../test/fakes/google-mobile-ads';
 import { builtFixture, fixtureSettings, nodeContentPorts } from '../../test/fixtures/content';
 import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
+
+// The phone adapters' cases run over a fake of the ads SDK; nothing else here reaches it.
+jest.mock('react-native-google-mobile-ads', () => require('../../test/fakes/google-mobile-ads'));
 
 beforeAll(async () => {
   await builtFixture();
@@ -576,8 +582,73 @@ const shellCases: ShellCase[] = [
   },
 ];
 
+/** The phone's own ads and consent adapters over a fake of the ads SDK, in place of the memory ones. */
+function onThePhone(platform: TestPlatform, consent?: Partial<typeof sdk.consent>): void {
+  resetSdk();
+  Object.assign(sdk.consent, { status: AdsConsentStatus.NOT_REQUIRED, formAvailable: false }, consent);
+  Object.assign(platform, { ads: createAds(sdk.appState), consent: phoneConsent });
+}
+
+const phoneCases: ShellCase[] = [
+  {
+    operation: 'phone ads: the app-open ad fails to load',
+    before: (p) => onThePhone(p),
+    during: () => sdk.last('appOpen').failLoad('no-fill', 'No fill.'),
+    expected: {
+      unhandled: [],
+      check: (p) => {
+        expect(p.log.lines.at(-1)).toMatch(/^AppOpenAd failed to load: .*No fill/);
+        expect(sdk.last('appOpen').destroyed).toBe(true);
+      },
+    },
+  },
+  {
+    operation: 'phone ads: the app-open ad fails to show, reported as an error event after the show',
+    before: (p) => onThePhone(p),
+    during: async () => {
+      sdk.last('appOpen').fill();
+      sdk.user.leaves();
+      sdk.user.returns();
+      await pause();
+      sdk.last('appOpen').failShow();
+    },
+    expected: {
+      unhandled: [],
+      check: (p) => {
+        const failed = sdk.last('appOpen');
+        expect(p.log.lines.at(-1)).toMatch(/onAdFailedToShowFullScreenContent: .*not in foreground/);
+        expect(failed.destroyed).toBe(true);
+        // the next return to the foreground finds no ad and starts a load
+        sdk.user.leaves();
+        sdk.user.returns();
+        expect(p.log.lines.at(-1)).toBe('Tried to show ad before available.');
+        expect(sdk.last('appOpen')).not.toBe(failed);
+      },
+    },
+  },
+  {
+    operation: 'phone consent: the information update fails',
+    before: (p) => onThePhone(p, { status: AdsConsentStatus.REQUIRED, formAvailable: true, updateError: 'Error making request.' }),
+    expected: { lines: [], unhandled: [], check: () => expect(sdk.consent.formLoads).toBe(0) },
+  },
+  {
+    operation: 'phone consent: the form cannot be loaded (offline); the flow ends, with no further request',
+    before: (p) => onThePhone(p, { status: AdsConsentStatus.REQUIRED, formAvailable: true, formLoadError: 'No internet.' }),
+    expected: { lines: [], unhandled: [], check: () => expect(sdk.consent.formLoads).toBe(1) },
+  },
+  {
+    operation: 'phone consent: the loaded form cannot be shown; the flow ends',
+    before: (p) => onThePhone(p, { status: AdsConsentStatus.REQUIRED, formAvailable: true }),
+    during: async () => {
+      await waitFor(() => expect(sdk.consent.shownForms).toHaveLength(1));
+      sdk.consent.shownForms[0]!.fail();
+    },
+    expected: { lines: [], unhandled: [], check: () => expect(sdk.consent.formLoads).toBe(1) },
+  },
+];
+
 describe('the shell whose platform fails', () => {
-  it.each(shellCases.map((c) => [c.operation, c] as const))('%s', async (_operation, c) => {
+  it.each([...shellCases, ...phoneCases].map((c) => [c.operation, c] as const))('%s', async (_operation, c) => {
     const platform = createTestPlatform();
     c.before?.(platform);
     await launch(platform);

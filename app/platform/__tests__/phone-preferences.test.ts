@@ -14,7 +14,6 @@ const storage = AsyncStorage as unknown as {
 function launch(): PreferencesPort {
   let port!: PreferencesPort;
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     port = require('../preferences/index').preferences as PreferencesPort;
   });
   return port;
