@@ -44,6 +44,11 @@ describe('sign questions', () => {
     ['hairpin_bend_left', 'bend_left'],
     ['double_bend_right', 'bend_right'],
     ['pedestrian_crossing', 'pedestrian_crossing_ahead'],
+    ['zebra_crossing', 'pedestrian_crossing'],
+    ['traffic_light_red', 'traffic_light_red_and_amber'],
+    ['lane_closed', 'motorway_signal_do_not_proceed'],
+    ['stop', 'stop_line'],
+    ['staggered_junction', 'staggered_junction_left'],
   ];
   const implied = [
     ['no_vehicles', 'no_cars'],
@@ -53,6 +58,8 @@ describe('sign questions', () => {
     ['end_of_restrictions', 'end_speed_limit'],
     ['end_of_restrictions', 'end_no_overtaking'],
     ['police_stop_front_and_behind', 'police_stop_behind'],
+    ['double_solid_lines', 'no_overtaking'],
+    ['no_motor_and_horse_drawn', 'no_tongas'],
   ];
   it.each([...synonyms, ...synonyms.map(([a, b]) => [b, a]), ...implied])('never offer %s with %s as a wrong option', (pictured, wrong) => {
     expect(byId.has(pictured) && byId.has(wrong)).toBe(true);
