@@ -24,7 +24,7 @@ function escapeXml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-/** The body of a drawing, to nest in a sheet (drawings use no ids, so nothing inside them can clash). */
+/** The body of a drawing, to nest in a sheet. (Ids are unique over all drawings, so none clash in a sheet.) */
 function inner(svg: string): string {
   return svg.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
 }
