@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -31,16 +31,12 @@ import { ErrorBoundary } from './components/ErrorBoundary';
 import { appBarActionTarget, controlGlyph, textButtonTarget } from './components/touchTarget';
 import { loadFaces } from './faces';
 import { urduFontFamily, urduLanguage } from './fonts';
-import { FullScreenPage } from './FullScreenPage';
-import { ListEnglsih } from './listenglish';
-import { ListUrdu } from './listurdu';
-import { MCQSScreen } from './MCQSScreen';
 import { MaterialCommunityIcons, MaterialIcons } from './icons';
 import type { HomeScreenProps, HomeStackParamList } from './navigation';
+import { pages, prefetchPages, whenIdle } from './pages';
 import { ConsentParameters } from './platform/consent/common';
 import { PlatformProvider, usePlatform, type Platform } from './platform';
 import { SideMenu } from './sidemenu';
-import { SignsList } from './signslist';
 import { ScreenState, ignored, unawaited, useScreenState, useStateUpdates } from './state';
 import { _launchStoreLink } from './storeLink';
 import { darkTheme, lightTheme } from './theme';
@@ -100,10 +96,19 @@ export function MyApp({ platform }: { platform: Platform }) {
   const [resets, setResets] = useState(0);
   useEffect(() => {
     if (!shown) return;
-    // Once the home menu has been drawn, the database engine starts (where that takes long, on the web), so that
-    // the first data screen does not wait for it.
-    const frame = requestAnimationFrame(() => setTimeout(() => platform.sqlcipher.prepare?.(), 0));
-    return () => cancelAnimationFrame(frame);
+    // Once the home menu has been drawn (its faces have arrived by then), the data pages' code is fetched in idle
+    // time, then the database engine is started (where that takes long: on the web it fetches and compiles its
+    // binary), so that the first data page waits for neither.
+    let cancelIdle = () => {};
+    const frame = requestAnimationFrame(() => {
+      cancelIdle = whenIdle(() => {
+        ignored(prefetchPages().then(() => platform.sqlcipher.prepare?.()));
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelIdle();
+    };
   }, [shown, platform]);
   if (!shown) return null;
   return (
@@ -325,17 +330,20 @@ export function MenuScreen() {
               screenOptions={{ header: PageHeader }}
               screenLayout={({ children, navigation }) => (
                 <ErrorBoundary report={platform.log.debugPrint} onReset={() => navigation.popToTop()}>
-                  {children}
+                  {/* A page whose code has not arrived yet shows its empty background meanwhile. */}
+                  <Suspense fallback={<View style={[styles.fill, { backgroundColor: theme.colors.background }]} />}>
+                    {children}
+                  </Suspense>
                 </ErrorBoundary>
               )}>
               <HomeStack.Screen name="Home" component={HomePage} options={{ headerShown: false }} />
-              <HomeStack.Screen name="SignsList" component={SignsList} options={{ title: 'Traffic Signs List' }} />
-              <HomeStack.Screen name="FullScreenPage" component={FullScreenPage} options={{ title: 'Full View' }} />
-              <HomeStack.Screen name="ListUrdu" component={ListUrdu} options={{ title: 'Velmora in Urdu' }} />
-              <HomeStack.Screen name="ListEnglsih" component={ListEnglsih} options={{ title: 'Velmora in English' }} />
+              <HomeStack.Screen name="SignsList" component={pages.SignsList} options={{ title: 'Traffic Signs List' }} />
+              <HomeStack.Screen name="FullScreenPage" component={pages.FullScreenPage} options={{ title: 'Full View' }} />
+              <HomeStack.Screen name="ListUrdu" component={pages.ListUrdu} options={{ title: 'Velmora in Urdu' }} />
+              <HomeStack.Screen name="ListEnglsih" component={pages.ListEnglsih} options={{ title: 'Velmora in English' }} />
               <HomeStack.Screen
                 name="MCQSScreen"
-                component={MCQSScreen}
+                component={pages.MCQSScreen}
                 options={({ route }) => ({ title: route.params.categoryTitle })}
               />
             </HomeStack.Navigator>
