@@ -1,7 +1,13 @@
 // Every platform operation the app uses, failing in turn, with the screen or service that uses it driven on the
 // real content engine (the fixture's database asset, files over a temp dir, SQLCipher in WebAssembly). Each case
 // ends as the app is meant to end up after that failure, and no case leaves a blank app: the app bar stays.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+//
+// The cases are tables, one per section: a data screen whose platform fails (`dataCases`), a data screen whose ads
+// fail (`adCases`) and the shell whose platform fails (`shellCases`). A new case is a new row; the runner of its
+// section launches the app, sets the fault up, and checks the outcome. No case sleeps: timers run on a fake clock,
+// and each case waits until the app is idle (no platform operation running, nothing due on the clock soon), then
+// checks the outcome and that nothing else happened.
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { StyleSheet } from 'react-native';
@@ -13,12 +19,14 @@ import { ConsentFormError } from '../platform/consent/common';
 import { createMemoryConsent } from '../platform/consent/memory';
 import { createMemoryPreferences } from '../platform/preferences/memory';
 import type { PreferencesStore } from '../platform/preferences/types';
+import { loadNodeEngine } from '../platform/sqlcipher/node-engine';
 import type { SqlCipherPort } from '../platform/sqlcipher/types';
 import { createAds } from '../platform/ads/index.native';
 import { consent as phoneConsent } from '../platform/consent/index.native';
 import { AdsConsentStatus, resetSdk, sdk } from '../../test/fakes/google-mobile-ads';
 import { builtFixture, fixtureSettings, nodeContentPorts } from '../../test/fixtures/content';
 import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
+import { settle } from '../../test/unhandled';
 
 // The phone adapters' cases run over a fake of the ads SDK; nothing else here reaches it.
 jest.mock('react-native-google-mobile-ads', () => require('../../test/fakes/google-mobile-ads'));
@@ -27,10 +35,81 @@ beforeAll(async () => {
   await builtFixture();
 });
 
-/** Lets the list's batched cell updates and the engine's pending work finish inside act. */
-const pause = () => act(() => new Promise((done) => setTimeout(done, 100)));
+/** The operations of the platform's file, asset and database ports that have started and not yet ended. */
+const inFlight = new WeakMap<object, Set<Promise<unknown>>>();
 
-afterEach(pause);
+/**
+ * Counts every call of the ports that reach real files or the engine while it runs, so that a test can wait for
+ * the work the app started to end. A fault installed later wraps the counted method, so its calls count too.
+ */
+function trackOperations(platform: TestPlatform): void {
+  const running = new Set<Promise<unknown>>();
+  inFlight.set(platform, running);
+  const counted = (result: unknown): unknown => {
+    if (result instanceof Object && typeof (result as Promise<unknown>).then === 'function') {
+      const operation = Promise.resolve(result as Promise<unknown>);
+      running.add(operation);
+      const done = () => void running.delete(operation);
+      operation.then(done, done);
+    }
+    return result;
+  };
+  for (const port of [platform.files, platform.assets, platform.sqlcipher] as unknown as Record<string, unknown>[]) {
+    for (const [name, method] of Object.entries(port)) {
+      if (typeof method === 'function') port[name] = (...args: unknown[]) => counted(method.apply(port, args));
+    }
+  }
+}
+
+/** How far the clock runs on, with no platform operation running, before the app counts as idle. */
+const quietTime = 1000;
+
+/**
+ * Waits, inside act, until the app has nothing left to do until something else happens: no platform operation
+ * running, and nothing due on the clock within `quietTime` (the fake clock runs on in steps, so animations and the
+ * list's batched cell updates finish, and so do the timers of anything that follows them).
+ */
+async function idle(platform: TestPlatform): Promise<void> {
+  await act(async () => {
+    let quiet = 0;
+    for (;;) {
+      await settle();
+      const running = inFlight.get(platform);
+      if (running && running.size > 0) {
+        await Promise.allSettled([...running]);
+        quiet = 0;
+      } else if (quiet >= quietTime || jest.getTimerCount() === 0) {
+        return;
+      } else {
+        jest.advanceTimersByTime(50);
+        quiet += 50;
+      }
+    }
+  });
+}
+
+/** Checks an outcome once the app is idle; `check` names the outcome and everything that must not follow it. */
+async function expectOutcome(platform: TestPlatform, check: () => void): Promise<void> {
+  await idle(platform);
+  check();
+}
+
+// Timers run on a fake clock that `idle` moves on; promise reactions, the renderer's own scheduling (immediates)
+// and real file and engine work run as they do.
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate'] });
+});
+
+/** The platform of the running case, left idle before the next case starts. */
+let current: TestPlatform | null = null;
+
+// The app goes as soon as its platform is idle, so that nothing of one case runs into the next.
+afterEach(async () => {
+  if (current) await idle(current);
+  current = null;
+  cleanup();
+  jest.useRealTimers();
+});
 
 interface ContentPlatform extends TestPlatform {
   /** The app's data directory: the databases directory is `databases` inside it. */
@@ -40,6 +119,9 @@ interface ContentPlatform extends TestPlatform {
 /** A fresh install over the fixture's built asset, with the real engine. */
 async function contentPlatform(options: { initial?: Record<string, number | boolean>; consentRequired?: boolean } = {}) {
   const fixture = await builtFixture();
+  // Loaded here, so that the app's own start of the engine after its first frame (not waited for by anything)
+  // leaves no work running that `idle` cannot see.
+  await loadNodeEngine();
   const { files, assets, sqlcipher, dataDir } = nodeContentPorts(fixture.outDir);
   const platform = createTestPlatform({
     files,
@@ -49,6 +131,7 @@ async function contentPlatform(options: { initial?: Record<string, number | bool
     settings: fixtureSettings(fixture),
     ...(options.consentRequired ? { consent: createMemoryConsent({ status: 'required', formAvailable: true }) } : {}),
   });
+  trackOperations(platform);
   return Object.assign(platform, { dataDir }) as ContentPlatform;
 }
 
@@ -108,10 +191,12 @@ function expectAppShown(title: string): void {
   expect(screen.queryByText('Something went wrong on this page.')).toBeNull();
 }
 
+/** Starts the app and waits until its start-up steps have run. */
 async function launch(platform: TestPlatform): Promise<void> {
+  current = platform;
   render(<MyApp platform={platform} />);
-  await screen.findByText('Velmora');
-  await pause();
+  await idle(platform);
+  screen.getByText('Velmora');
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -134,11 +219,14 @@ const screenTitle: Record<DataScreen, string> = { 'signs list': 'Traffic Signs L
 async function openDataScreen(which: DataScreen): Promise<void> {
   if (which === 'signs list') {
     fireEvent.press(screen.getByText('Traffic Signs List'));
-    await screen.findByTestId('signs-list');
+    await idle(current!);
+    screen.getByTestId('signs-list');
   } else {
     fireEvent.press(screen.getByText('Traffic Signs Test In English'));
-    fireEvent.press(await screen.findByText('Motorcycle Test'));
-    await screen.findByText(screenTitle.quiz);
+    await idle(current!);
+    fireEvent.press(screen.getByText('Motorcycle Test'));
+    await idle(current!);
+    screen.getByText(screenTitle.quiz);
   }
 }
 
@@ -324,10 +412,7 @@ describe('a data screen whose platform fails', () => {
     const left = c.fault(platform);
     const from = platform.log.lines.length;
     await openDataScreen(which);
-    await waitFor(() => expectDataOutcome(platform, from, c.expected));
-    // Nothing more follows once the outcome is there.
-    await pause();
-    expectDataOutcome(platform, from, c.expected);
+    await expectOutcome(platform, () => expectDataOutcome(platform, from, c.expected));
     if (typeof left === 'function') left(platform);
     expectAppShown(screenTitle[which]);
   });
@@ -338,42 +423,57 @@ describe('a data screen whose platform fails', () => {
 
 const adError = new LoadAdError(3, 'test', 'No fill.');
 
+interface AdCase {
+  readonly operation: string;
+  readonly screen: DataScreen;
+  /** Makes an ad fail, once the screen shows its content. */
+  readonly fault: (platform: TestPlatform) => void;
+  readonly expected: DataOutcome;
+  /** What else the failure must leave behind. */
+  readonly check?: (platform: TestPlatform) => void;
+}
+
+const pendingInterstitial = (platform: TestPlatform) => platform.ads.pending('interstitial')[0]!;
+
+const adCases: AdCase[] = [
+  ...(['signs list', 'quiz'] as const).flatMap((which): AdCase[] => [
+    {
+      operation: `the interstitial of the ${which} fails to load: nothing changes and nothing is logged`,
+      screen: which,
+      fault: (p) => pendingInterstitial(p).fail(adError),
+      expected: loaded(which),
+    },
+    {
+      operation: `the interstitial of the ${which} fails to show: nothing changes and nothing is logged`,
+      screen: which,
+      fault: (p) => pendingInterstitial(p).fill().reportFailedToShow(),
+      expected: loaded(which),
+    },
+  ]),
+  {
+    operation: 'the quiz banner fails to load: one log line, the banner disposed, no banner area, the questions stay',
+    screen: 'quiz',
+    fault: (p) => p.ads.banners[0]!.reportFailed(adError),
+    expected: { ...loaded('quiz'), lines: [`Ad failed to load with error: ${adError}`] },
+    check: (p) => {
+      expect(p.ads.banners[0]!.disposed).toBe(true);
+      expect(StyleSheet.flatten(screen.getByTestId('banner-area').props.style).height).toBe(0);
+      expect(screen.queryByTestId('banner-ad')).toBeNull();
+    },
+  },
+];
+
 describe('a data screen whose ads fail', () => {
-  const pendingInterstitial = (platform: TestPlatform) => platform.ads.pending('interstitial')[0]!;
-
-  it.each([
-    ['signs list', 'fails to load'],
-    ['signs list', 'fails to show'],
-    ['quiz', 'fails to load'],
-    ['quiz', 'fails to show'],
-  ] as const)('the interstitial of the %s %s: nothing changes and nothing is logged', async (which, how) => {
+  it.each(adCases.map((c) => [c.operation, c] as const))('%s', async (_operation, c) => {
     const platform = await contentPlatform();
     await launch(platform);
     const from = platform.log.lines.length;
-    await openDataScreen(which);
-    await waitFor(() => expectDataOutcome(platform, from, loaded(which)));
-    await act(async () => {
-      if (how === 'fails to load') pendingInterstitial(platform).fail(adError);
-      else pendingInterstitial(platform).fill().reportFailedToShow();
-    });
-    await pause();
-    expectDataOutcome(platform, from, loaded(which));
-    expectAppShown(screenTitle[which]);
-  });
-
-  it('the quiz banner fails to load: one log line, the banner disposed, no banner area, the questions stay', async () => {
-    const platform = await contentPlatform();
-    await launch(platform);
-    const from = platform.log.lines.length;
-    await openDataScreen('quiz');
-    await waitFor(() => expectDataOutcome(platform, from, loaded('quiz')));
-    const [banner] = platform.ads.banners;
-    await act(async () => banner!.reportFailed(adError));
-    expectDataOutcome(platform, from, { ...loaded('quiz'), lines: [`Ad failed to load with error: ${adError}`] });
-    expect(banner!.disposed).toBe(true);
-    expect(StyleSheet.flatten(screen.getByTestId('banner-area').props.style).height).toBe(0);
-    expect(screen.queryByTestId('banner-ad')).toBeNull();
-    expectAppShown(screenTitle.quiz);
+    await openDataScreen(c.screen);
+    await expectOutcome(platform, () => expectDataOutcome(platform, from, loaded(c.screen)));
+    await act(async () => c.fault(platform));
+    await expectOutcome(platform, () => expectDataOutcome(platform, from, c.expected));
+    c.check?.(platform);
+    expectAppShown(screenTitle[c.screen]);
   });
 });
 
@@ -609,7 +709,7 @@ const phoneCases: ShellCase[] = [
       sdk.last('appOpen').fill();
       sdk.user.leaves();
       sdk.user.returns();
-      await pause();
+      await settle();
       sdk.last('appOpen').failShow();
     },
     expected: {
@@ -647,6 +747,15 @@ const phoneCases: ShellCase[] = [
   },
 ];
 
+function expectShellOutcome(platform: TestPlatform, from: number, expected: ShellOutcome): void {
+  if (expected.lines) expect(newLines(platform, from)).toEqual(expected.lines);
+  expect(unhandledTexts(platform)).toEqual(expected.unhandled);
+  for (const text of expected.shown ?? []) expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
+  for (const text of expected.hidden ?? []) expect(screen.queryByText(text)).toBeNull();
+  expected.check?.(platform);
+  expectAppShown('Velmora');
+}
+
 describe('the shell whose platform fails', () => {
   it.each([...shellCases, ...phoneCases].map((c) => [c.operation, c] as const))('%s', async (_operation, c) => {
     const platform = createTestPlatform();
@@ -654,13 +763,6 @@ describe('the shell whose platform fails', () => {
     await launch(platform);
     const from = platform.log.lines.length;
     await act(async () => c.during?.(platform));
-    await pause();
-    const { expected } = c;
-    if (expected.lines) expect(newLines(platform, from)).toEqual(expected.lines);
-    expect(unhandledTexts(platform)).toEqual(expected.unhandled);
-    for (const text of expected.shown ?? []) expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
-    for (const text of expected.hidden ?? []) expect(screen.queryByText(text)).toBeNull();
-    expected.check?.(platform);
-    expectAppShown('Velmora');
+    await expectOutcome(platform, () => expectShellOutcome(platform, from, c.expected));
   });
 });
