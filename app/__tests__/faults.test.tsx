@@ -8,6 +8,7 @@
 // and each case waits until the app is idle (no platform operation running, nothing due on the clock soon), then
 // checks the outcome and that nothing else happened.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as realTimers from 'node:timers';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { StyleSheet } from 'react-native';
@@ -27,6 +28,7 @@ import { AdsConsentStatus, resetSdk, sdk } from '../../test/fakes/google-mobile-
 import { builtFixture, fixtureSettings, nodeContentPorts } from '../../test/fixtures/content';
 import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
 import { settle } from '../../test/unhandled';
+import { testTimeout } from '../../jest.config';
 
 // The phone adapters' cases run over a fake of the ads SDK; nothing else here reaches it.
 jest.mock('react-native-google-mobile-ads', () => require('../../test/fakes/google-mobile-ads'));
@@ -39,8 +41,9 @@ beforeAll(async () => {
 const inFlight = new WeakMap<object, Set<Promise<unknown>>>();
 
 /**
- * Counts every call of the ports that reach real files or the engine while it runs, so that a test can wait for
- * the work the app started to end. A fault installed later wraps the counted method, so its calls count too.
+ * Counts every call of the ports that reach real files or the engine while it runs (and of the lock that
+ * provisioning holds over all of its work), so that a test can wait for the work the app started to end. A fault
+ * installed later wraps the counted method, so its calls count too.
  */
 function trackOperations(platform: TestPlatform): void {
   const running = new Set<Promise<unknown>>();
@@ -54,7 +57,7 @@ function trackOperations(platform: TestPlatform): void {
     }
     return result;
   };
-  for (const port of [platform.files, platform.assets, platform.sqlcipher] as unknown as Record<string, unknown>[]) {
+  for (const port of [platform.files, platform.assets, platform.sqlcipher, platform.locks] as unknown as Record<string, unknown>[]) {
     for (const [name, method] of Object.entries(port)) {
       if (typeof method === 'function') port[name] = (...args: unknown[]) => counted(method.apply(port, args));
     }
@@ -88,8 +91,24 @@ async function idle(platform: TestPlatform): Promise<void> {
   });
 }
 
-/** Checks an outcome once the app is idle; `check` names the outcome and everything that must not follow it. */
+/**
+ * Waits for an outcome: until `check` passes once the app is idle (work outside the platform, such as a digest
+ * on Node's thread pool, gets real time to end in between), then checks again after the app is idle once more, so
+ * that nothing else followed.
+ */
 async function expectOutcome(platform: TestPlatform, check: () => void): Promise<void> {
+  // Real time (the fake clock stands still here): half a test's limit, so that the check's own message wins.
+  const deadline = process.hrtime.bigint() + BigInt(Number(testTimeout) / 2) * 1_000_000n;
+  for (;;) {
+    await idle(platform);
+    try {
+      check();
+      break;
+    } catch (error) {
+      if (process.hrtime.bigint() > deadline) throw error;
+    }
+    await new Promise((done) => realTimers.setTimeout(done, 5));
+  }
   await idle(platform);
   check();
 }
