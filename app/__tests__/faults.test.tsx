@@ -506,6 +506,7 @@ interface ShellOutcome {
   /** Texts that must be on screen (hidden elements included, for the drawer). */
   readonly shown?: readonly string[];
   readonly hidden?: readonly string[];
+  /** Runs once, after the rest is checked; it may go on to act on the app. */
   readonly check?: (platform: TestPlatform) => void;
 }
 
@@ -782,6 +783,8 @@ describe('the shell whose platform fails', () => {
     await launch(platform);
     const from = platform.log.lines.length;
     await act(async () => c.during?.(platform));
-    await expectOutcome(platform, () => expectShellOutcome(platform, from, c.expected));
+    // Everything here runs on fakes that answer at once: once the app is idle, the outcome is there to check.
+    await idle(platform);
+    expectShellOutcome(platform, from, c.expected);
   });
 });
