@@ -2,6 +2,8 @@
 //
 //   tsx tools/content/build.ts              build
 //   tsx tools/content/build.ts --if-stale   build only when an output is missing or older than a source
+//   tsx tools/content/build.ts --record     build, and record what this database version holds (a release step:
+//                                           content/versions.json; changed content under a recorded version is refused)
 //   tsx tools/content/build.ts --stress F   the bench's stress database (see stress.ts), written to F only
 //
 // The database passphrase comes from VELMORA_DB_PASSPHRASE (default in config.ts). Everything is checked and
@@ -14,7 +16,9 @@ import { dirname, join, relative, resolve } from 'node:path';
 
 import { defaultPassphrase, outputs, passphraseVariable, pictureScales, pictureSize } from './config';
 import { buildDatabase, pictureName } from './database';
+import { packagedDatabaseVersion } from '../../app/content/provisioning';
 import { encodedKeyFor } from './passphrase';
+import { contentDigest, readVersionRecord, recordVersion, versionProblem } from './versions';
 import { renderSignScales } from './render';
 import { buildStressDatabase } from './stress';
 import { contentLimits, figuresTable, limitProblems, testFigures, type ContentLimits, type TestFigures } from './figures';
@@ -30,6 +34,11 @@ export interface BuildOptions {
   passphrase: string;
   /** Limits every test must keep; a test outside them fails the build. None: the figures are only measured. */
   limits?: ContentLimits;
+  /**
+   * The record of what each released database version held (content/versions.json): content that differs from
+   * the record of the version being built is refused. With `record`, the version is added to it.
+   */
+  versions?: { file: string; record?: boolean };
 }
 
 export interface BuildResult {
@@ -140,6 +149,11 @@ export async function buildContent(options: BuildOptions): Promise<BuildResult> 
   if (problems.length > 0) throw new ContentError(problems);
 
   const database = await buildDatabase(content, options.passphrase, encodedDatabaseKey);
+  const digest = options.versions ? await contentDigest(database, options.passphrase) : null;
+  if (options.versions && digest !== null) {
+    const problem = versionProblem(readVersionRecord(options.versions.file), packagedDatabaseVersion, digest);
+    if (problem) throw new ContentError([problem]);
+  }
   const settings: ContentSettings = {
     encodedDatabaseKey,
     databaseLength: String(database.length),
@@ -189,6 +203,8 @@ export async function buildContent(options: BuildOptions): Promise<BuildResult> 
     rmSync(stage, { recursive: true, force: true });
   }
 
+  if (options.versions?.record && digest !== null) recordVersion(options.versions.file, packagedDatabaseVersion, digest);
+
   return {
     signs: content.signs.length,
     questions: content.questions.length,
@@ -237,6 +253,7 @@ async function main(argv: readonly string[]): Promise<number> {
     outDir: root,
     passphrase: process.env[passphraseVariable] || defaultPassphrase,
     limits: contentLimits,
+    versions: { file: join(root, 'content', 'versions.json'), record: argv.includes('--record') },
   };
   try {
     const stressFile = argValue(argv, '--stress');
