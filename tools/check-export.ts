@@ -1,5 +1,6 @@
 // Checks an exported build (web or phone) before it can ship: the key the bundle carries must open the database
-// packaged beside it, and the length and digest the bundle checks its copy against must be that database's.
+// packaged beside it, and the length and digest the bundle checks its copy against must be that database's. (A
+// phone bundle carries no config; the config the native build will embed is checked instead.)
 // A bundle left over from an earlier build (the bundler's cache keeps settings that changed only in the app
 // config) would otherwise ship a key that opens nothing.
 //   tsx tools/check-export.ts [dist]     exits 1 and names each problem when the export is unfit
@@ -41,6 +42,12 @@ function exportedDatabases(dist: string): string[] {
   return [...found];
 }
 
+function phoneConfigExtra(projectRoot: string): Record<string, string | undefined> {
+  const { getConfig } = require('expo/config') as typeof import('expo/config');
+  const { exp } = getConfig(projectRoot, { skipSDKVersionRequirement: true, isPublicConfig: true });
+  return (exp.extra ?? {}) as Record<string, string | undefined>;
+}
+
 /** What is wrong with the export; empty when it may ship. */
 export async function exportProblems(distDir: string): Promise<string[]> {
   const dist = resolve(distDir);
@@ -54,6 +61,14 @@ export async function exportProblems(distDir: string): Promise<string[]> {
     for (const key of settingValues(text, 'encodedDatabaseKey', '[A-Za-z0-9+/=]{192}')) keys.add(key);
     for (const length of settingValues(text, 'databaseLength', '\\d+')) lengths.add(length);
     for (const digest of settingValues(text, 'databaseSha256', '[0-9a-f]{64}')) digests.add(digest);
+  }
+  if (keys.size === 0 && bundles.every((path) => path.endsWith('.hbc'))) {
+    // A phone bundle does not embed the app config: expo-constants reads it from the native project, which the
+    // native build writes from the same app config. Check the settings that config gives now.
+    const extra = phoneConfigExtra(resolve(dist, '..'));
+    if (extra.encodedDatabaseKey) keys.add(extra.encodedDatabaseKey);
+    if (extra.databaseLength) lengths.add(extra.databaseLength);
+    if (extra.databaseSha256) digests.add(extra.databaseSha256);
   }
   const problems: string[] = [];
   for (const [what, values] of [
