@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -32,13 +31,7 @@ interface ContentSettings {
 function builtContentSettings(): ContentSettings {
   const file = join(__dirname, 'assets', 'content-settings.json');
   if (!existsSync(file)) return {};
-  const settings = JSON.parse(readFileSync(file, 'utf8')) as ContentSettings;
-  // Bench builds package a stress database in place of assets/quotes.db (metro.config.js): the app checks its
-  // copy against that file.
-  const bench = env('VELMORA_BENCH_DATABASE');
-  if (bench === undefined) return settings;
-  const bytes = readFileSync(bench);
-  return { ...settings, databaseLength: String(bytes.length), databaseSha256: createHash('sha256').update(bytes).digest('hex') };
+  return JSON.parse(readFileSync(file, 'utf8')) as ContentSettings;
 }
 
 function env(name: string): string | undefined {
@@ -52,8 +45,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const built = builtContentSettings();
   const settings = parseSettings({
     encodedDatabaseKey: env('ENCODED_DATABASE_KEY') ?? built.encodedDatabaseKey ?? '',
-    databaseLength: built.databaseLength ?? '',
-    databaseSha256: built.databaseSha256 ?? '',
+    // A build that packages another database file (the bench's stress build) gives that file's length and digest.
+    databaseLength: env('DATABASE_LENGTH') ?? built.databaseLength ?? '',
+    databaseSha256: env('DATABASE_SHA256') ?? built.databaseSha256 ?? '',
     storePageLink: env('STORE_PAGE_LINK') ?? `https://play.google.com/store/apps/details?id=${applicationId}`,
     quizBannerAdUnitId: env('QUIZ_BANNER_AD_UNIT_ID') ?? testAds.banner,
     quizInterstitialAdUnitId: env('QUIZ_INTERSTITIAL_AD_UNIT_ID') ?? testAds.interstitial,

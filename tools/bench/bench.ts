@@ -25,6 +25,7 @@
 // JSON. It asserts nothing: the budgets are read from the table (see budgets.ts).
 
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -128,7 +129,13 @@ function buildAll(): void {
   if (withStress) {
     const counts = ['--signs', String(stressSigns), '--questions', String(stressQuestions), '--test', stressQuizTest];
     run('npx', ['tsx', 'tools/content/build.ts', '--stress', relative(root, stressDatabase), ...counts], { label: 'stress database' });
-    exportShipped('stress', { EXPO_OVERRIDE_METRO_CONFIG: join(root, 'tools/bench/stress/metro.config.js') });
+    // The app installs only the database whose length and digest its build settings carry: the stress file's.
+    const stressBytes = readFileSync(stressDatabase);
+    exportShipped('stress', {
+      EXPO_OVERRIDE_METRO_CONFIG: join(root, 'tools/bench/stress/metro.config.js'),
+      DATABASE_LENGTH: String(stressBytes.length),
+      DATABASE_SHA256: createHash('sha256').update(stressBytes).digest('hex'),
+    });
   }
   if (wanted('home')) {
     exportMinimal('stack', 'stack');
