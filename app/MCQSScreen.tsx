@@ -26,6 +26,7 @@ import {
   _checkAndUpdateDatabase,
   contentDatabasePath,
   openContentDatabaseAt,
+  prepareContentDatabase,
   questionPicture,
   questionQuery,
   questionQueryArgument,
@@ -114,6 +115,7 @@ export class _MCQSScreenState extends ScreenState {
   }
 
   override initState(): void {
+    prepareContentDatabase(this.platform);
     this.loadAd();
     // A provisioning failure outside its own handling ends the start sequence as an unhandled error.
     unawaited(this.platform.log, this._initializeApp());

@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { Button, Card, Divider, Text, useTheme } from 'react-native-paper';
+import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { PackagedImage } from './components/PackagedImage';
 import { textButtonTarget } from './components/touchTarget';
@@ -8,6 +8,7 @@ import {
   _checkAndUpdateDatabase,
   contentDatabasePath,
   openContentDatabaseAt,
+  prepareContentDatabase,
   signPicture,
   signQuery,
   toSignRows,
@@ -31,6 +32,7 @@ export class _SignsListState extends ScreenState {
   }
 
   override initState(): void {
+    prepareContentDatabase(this.platform);
     // Not waited for. A failure outside the load's own guard (no databases directory, no preferences) is left
     // to the platform's unhandled-error reporting.
     unawaited(this.platform.log, this._initializeApp());
@@ -78,10 +80,11 @@ export class _SignsListState extends ScreenState {
 }
 
 /**
- * Card heights vary with the length of the names, so the list measures them rather than assuming one height.
- * Four cards fill the first screen and later ones come four at a time; the list keeps two screens above and two
- * below the visible one, so the page holds a few dozen cards at most however long the catalogue is. (Batches of
- * one card shorten each task but leave a quick fling blank for seconds: the list never caught up in testing.)
+ * Every card has the same height, known before it is drawn: each name gets the room of two lines whatever its
+ * length (the catalogue's longest names take two at 412 px), so the list places cards without measuring them
+ * (getItemLayout). Four cards fill the first screen and later ones come four at a time; the list keeps two screens
+ * above and two below the visible one, so the page holds a few dozen cards at most however long the catalogue is.
+ * (Batches of one card shorten each task but leave a quick fling blank for seconds.)
  */
 const listTuning = { initialNumToRender: 4, maxToRenderPerBatch: 4, windowSize: 5, updateCellsBatchingPeriod: 50 };
 
@@ -112,7 +115,7 @@ export function SignsList({ navigation }: HomeScreenProps<'SignsList'>) {
       data={signRows}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      ItemSeparatorComponent={InvisibleDivider}
+      getItemLayout={itemLayout}
       removeClippedSubviews
       {...listTuning}
     />
@@ -121,9 +124,22 @@ export function SignsList({ navigation }: HomeScreenProps<'SignsList'>) {
 
 const keyOf = (_row: SignRow, index: number) => String(index);
 
-function InvisibleDivider() {
-  return <Divider style={styles.divider} />;
-}
+/** The lines each name may take, and their heights. */
+const nameLines = 2;
+const urduName = urduStyle(14);
+const urduNameHeight = Math.ceil(nameLines * (urduName.lineHeight as number));
+const englishLineHeight = 22;
+/** A card's height: padding, picture, both names, the button's row. */
+export const signCardHeight = 12 + 150 + 4 + urduNameHeight + nameLines * englishLineHeight + 40 + 4;
+const cardMargin = 4;
+const listPadding = 8;
+const itemLength = signCardHeight + 2 * cardMargin;
+
+const itemLayout = (_rows: ArrayLike<SignRow> | null | undefined, index: number) => ({
+  length: itemLength,
+  offset: listPadding + itemLength * index,
+  index,
+});
 
 interface SignCardProps {
   readonly row: SignRow;
@@ -141,11 +157,11 @@ const SignCard = memo(function SignCard({ row, index, color, onOpen }: SignCardP
       <View style={styles.column}>
         <PackagedImage source={signPicture(String(imagePath))} width={150} height={150} label={english} />
         <View style={styles.rtl}>
-          <Text style={[urduStyle(14), styles.urdu]} {...urduLanguage} testID="sign-urdu">
+          <Text style={styles.urdu} numberOfLines={nameLines} {...urduLanguage} testID="sign-urdu">
             {String(urduName ?? '')}
           </Text>
         </View>
-        <Text style={styles.english} testID="sign-english">{english}</Text>
+        <Text style={styles.english} numberOfLines={nameLines} testID="sign-english">{english}</Text>
         <View style={styles.actions}>
           <Button {...textButtonTarget} onPress={onPress} accessibilityLabel={`Full View: ${english}`}>
             Full View
@@ -158,13 +174,12 @@ const SignCard = memo(function SignCard({ row, index, color, onOpen }: SignCardP
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { padding: 8 },
-  divider: { backgroundColor: 'transparent' },
-  card: { marginHorizontal: 4, marginVertical: 4 },
+  content: { padding: listPadding },
+  card: { marginHorizontal: 4, marginVertical: cardMargin, height: signCardHeight, overflow: 'hidden' },
   column: { alignItems: 'center', paddingTop: 12, paddingHorizontal: 12, paddingBottom: 4 },
   rtl: { direction: 'rtl', alignSelf: 'stretch' },
-  urdu: { writingDirection: 'rtl', textAlign: 'center', marginTop: 4 },
-  english: { fontSize: 16, textAlign: 'center' },
+  urdu: { ...urduName, writingDirection: 'rtl', textAlign: 'center', marginTop: 4, height: urduNameHeight },
+  english: { fontSize: 16, lineHeight: englishLineHeight, height: nameLines * englishLineHeight, textAlign: 'center' },
   // Holds the button's whole touch target (a phone ignores touches outside a parent) and gives the room back.
   actions: { alignSelf: 'stretch', alignItems: 'flex-end', paddingVertical: 5, marginVertical: -5 },
 });

@@ -26,8 +26,32 @@ export async function openContentDatabase(platform: ContentPlatform): Promise<Da
  * (a missing databases directory is not a load failure) and open it inside.
  */
 export function openContentDatabaseAt(platform: Pick<ContentPlatform, 'sqlcipher' | 'settings'>, path: string): Promise<Database> {
-  const key = deriveDatabaseKey(platform.settings.encodedDatabaseKey);
-  return platform.sqlcipher.openDatabase(path, { password: key });
+  return platform.sqlcipher.openDatabase(path, { password: databaseKey(platform.settings.encodedDatabaseKey) });
+}
+
+let derivedKey: { encoded: string; key: string } | null = null;
+
+/** The key derived from the build setting; derived once, since the setting is fixed for a build. */
+function databaseKey(encodedDatabaseKey: string): string {
+  if (derivedKey?.encoded !== encodedDatabaseKey) {
+    derivedKey = { encoded: encodedDatabaseKey, key: deriveDatabaseKey(encodedDatabaseKey) };
+  }
+  return derivedKey.key;
+}
+
+/**
+ * Starts what the first opening of the database needs and can have before the file is in place: the engine
+ * (where starting it takes long) and the key. A data screen calls it first thing, so that the engine's start and
+ * the key overlap the page's push and the provisioning instead of following them. Opens nothing; a failure here
+ * is met again, and handled, by the opening itself.
+ */
+export function prepareContentDatabase(platform: Pick<ContentPlatform, 'sqlcipher' | 'settings'>): void {
+  platform.sqlcipher.prepare?.();
+  try {
+    databaseKey(platform.settings.encodedDatabaseKey);
+  } catch {
+    // a bad setting fails the opening, where the screen reports it
+  }
 }
 
 /** The sign query's rows as sign rows: the three values in the query's column order. */

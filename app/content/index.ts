@@ -11,6 +11,7 @@ export { deriveDatabaseKey } from './key';
 export {
   openContentDatabase,
   openContentDatabaseAt,
+  prepareContentDatabase,
   questionQuery,
   questionQueryArgument,
   signQuery,
