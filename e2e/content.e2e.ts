@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { keyCheckQuery, multipleCiphersKeyStatements } from '../app/content/cipher';
+import { keyCheckQuery, multipleCiphersKeyStatements } from '../app/platform/sqlcipher/cipher';
 import { questionQuery, signQuery } from '../app/content/database';
 import { deriveDatabaseKey } from '../app/content/key';
 import { expect, test } from './app';

@@ -1,4 +1,5 @@
 import type { Platform } from '../app/platform';
+import { assemblePlatform } from '../app/platform/assemble';
 import { createMemoryAds, type MemoryAds } from '../app/platform/ads/memory';
 import { createMemoryConsent, type MemoryConsent } from '../app/platform/consent/memory';
 import { createMemoryLinks, type MemoryLinks } from '../app/platform/links/memory';
@@ -19,6 +20,7 @@ export const testSettings: Settings = {
   appOpenAdUnitId: 'ca-app-pub-3940256099942544/9257395921',
 };
 
+/** A platform whose ports are memory fakes the tests look into. */
 export interface TestPlatform extends Platform {
   readonly preferences: MemoryPreferences;
   readonly ads: MemoryAds;
@@ -30,9 +32,13 @@ export interface TestPlatform extends Platform {
 
 const noContent = () => Promise.reject(new Error('this test gives the platform no content database'));
 
-/** A platform of memory fakes; pass the content ports (files, assets, sqlcipher) where a test reads content. */
-export function createTestPlatform(overrides: Partial<Platform> = {}): TestPlatform {
-  return {
+/**
+ * A platform of memory fakes, assembled as the app's is; pass the content ports (files, assets, sqlcipher)
+ * where a test reads content. A test of a phone adapter spreads the result and puts the adapter in place of its
+ * fake, so the platform's type says which one it holds.
+ */
+export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
+  const fakes: TestPlatform = {
     preferences: createMemoryPreferences(),
     ads: createMemoryAds(),
     consent: createMemoryConsent({ status: 'notRequired', formAvailable: false }),
@@ -51,8 +57,9 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): TestPlatf
       deleteFile: noContent,
     },
     assets: { load: noContent },
-    sqlcipher: { openDatabase: noContent, forget: noContent },
+    // Nothing is ever open, so there is nothing to forget.
+    sqlcipher: { openDatabase: noContent, forget: async () => {} },
     settings: testSettings,
-    ...overrides,
-  } as TestPlatform;
+  };
+  return assemblePlatform({ ...fakes, ...overrides });
 }

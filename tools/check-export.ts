@@ -9,7 +9,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 import { deriveDatabaseKey } from '../app/content/key';
-import { multipleCiphersKeyStatements } from '../app/content/cipher';
+import { multipleCiphersKeyStatements } from '../app/platform/sqlcipher/cipher';
 import { loadNodeEngine } from '../app/platform/sqlcipher/node-engine';
 import { openKeyed, placeInEngine, removeFromEngine } from '../app/platform/sqlcipher/wasm';
 

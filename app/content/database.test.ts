@@ -4,6 +4,7 @@ import { readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { builtFixture, fixtureEncodedKey, fixturePassphrase, fixtureSettings, nodeContentPorts, type BuiltFixture } from '../../test/fixtures/content';
+import { assemblePlatform } from '../platform/assemble';
 import { loadNodeEngine } from '../platform/sqlcipher/node-engine';
 import { createMemoryLog } from '../platform/log/memory';
 import { createMemoryPreferences } from '../platform/preferences/memory';
@@ -21,13 +22,13 @@ beforeAll(async () => {
 /** A platform of real ports over a fresh data directory, with the fixture's database as the packaged asset. */
 async function installedPlatform(encodedDatabaseKey = fixtureEncodedKey) {
   const ports = nodeContentPorts(fixture.outDir);
-  const platform = {
+  const platform = assemblePlatform({
     ...ports,
     preferences: createMemoryPreferences(),
     log: createMemoryLog(),
     locks: createMemoryLocks(),
     settings: fixtureSettings(fixture, { encodedDatabaseKey }),
-  };
+  });
   await _checkAndUpdateDatabase(platform, true);
   const path = join(ports.dataDir, 'databases', 'quotes.db');
   return { platform, path };

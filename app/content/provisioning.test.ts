@@ -3,8 +3,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { builtFixture, fixtureSettings, type BuiltFixture } from '../../test/fixtures/content';
+import { assemblePlatform } from '../platform/assemble';
 import { createMemoryAssets } from '../platform/assets/memory';
 import { createMemoryFiles, type FilesStep, type MemoryFiles } from '../platform/files/memory';
+import type { FilesPort } from '../platform/files/types';
 import { createMemoryLocks, type MemoryLocks } from '../platform/locks/memory';
 import { createMemoryLog } from '../platform/log/memory';
 import { createMemoryPreferences, type MemoryPreferences } from '../platform/preferences/memory';
@@ -80,7 +82,9 @@ interface Setup {
 }
 
 interface Tab {
-  files: MemoryFiles;
+  files: FilesPort;
+  /** The memory files under the assembled port, to look into and to make fail. */
+  disk: MemoryFiles;
   assets: ReturnType<typeof createMemoryAssets>;
   preferences: MemoryPreferences;
   log: ReturnType<typeof createMemoryLog>;
@@ -92,16 +96,14 @@ interface Tab {
 function setup({ stored, file = 'none', asset = 'packaged', fail = [], torn = false }: Setup): Tab {
   const failOn: Partial<Record<FilesStep, Error>> = {};
   for (const step of fail) if (step !== 'version') failOn[step] = new Error(`EIO: ${step} failed`);
-  let sqlcipher!: ReturnType<typeof createNodeSqlCipher>;
-  const files = createMemoryFiles({
+  const disk = createMemoryFiles({
     databasesPath: dir,
     initial: file === 'none' ? {} : { [path]: contentBytes(file) },
     failOn,
     tornWrites: torn,
-    onDatabaseReplaced: (p) => sqlcipher.forget(p),
   });
   // The engine reads the stored file itself, not through the files port.
-  sqlcipher = createNodeSqlCipher({ readFile: async (p) => files.files.get(p) ?? null });
+  const sqlcipher = createNodeSqlCipher({ readFile: async (p) => disk.files.get(p) ?? null });
   const assets = createMemoryAssets(
     asset === 'unreadable' ? {} : { 'assets/quotes.db': assetBytes(asset) },
     asset === 'unreadable' ? new Error('Unable to load asset: assets/quotes.db') : undefined,
@@ -110,10 +112,11 @@ function setup({ stored, file = 'none', asset = 'packaged', fail = [], torn = fa
     initial: stored === undefined ? {} : { versionCode: stored },
     failWrites: fail.includes('version') ? new Error('QuotaExceededError: the quota has been exceeded') : undefined,
   });
-  return { files, assets, preferences, log: createMemoryLog(), locks: createMemoryLocks(), sqlcipher, settings: fixtureSettings(fixture) };
+  const ports = { files: disk, assets, preferences, log: createMemoryLog(), locks: createMemoryLocks(), sqlcipher, settings: fixtureSettings(fixture) };
+  return { ...assemblePlatform(ports), disk };
 }
 
-const fileAtPath = (tab: Tab) => contentOf(tab.files.files.get(path));
+const fileAtPath = (tab: Tab) => contentOf(tab.disk.files.get(path));
 const versionCode = (tab: Tab) => tab.preferences.values.get('versionCode') ?? null;
 const update = (what: string) => `Error updating database: Error: ${what}`;
 const arrivedWrong = (why: string) => update(`The packaged database did not arrive whole: ${why}`);
@@ -211,9 +214,9 @@ describe('_checkAndUpdateDatabase', () => {
       expect(versionCode(tab)).toBe(expected.version);
       expect(tab.assets.loads.length > 0).toBe(expected.copied);
       // Nothing is ever left beside the database, not even after a failed write.
-      expect([...tab.files.files.keys()].filter((p) => p !== path)).toEqual([]);
+      expect([...tab.disk.files.keys()].filter((p) => p !== path)).toEqual([]);
       // The old file is replaced by the move, never deleted first.
-      expect(tab.files.calls.filter((c) => c.startsWith('delete '))).toEqual([]);
+      expect(tab.disk.calls.filter((c) => c.startsWith('delete '))).toEqual([]);
     }
   });
 
@@ -221,10 +224,10 @@ describe('_checkAndUpdateDatabase', () => {
     const tab = setup({});
     await _checkAndUpdateDatabase(tab, true);
     expect(versionCode(tab)).toBe(packagedDatabaseVersion);
-    const callsAfterFirst = tab.files.calls.length;
+    const callsAfterFirst = tab.disk.calls.length;
 
     await _checkAndUpdateDatabase(tab, true);
-    expect(tab.files.calls.slice(callsAfterFirst)).toEqual(['getDatabasesPath']);
+    expect(tab.disk.calls.slice(callsAfterFirst)).toEqual(['getDatabasesPath']);
     expect(tab.assets.loads).toEqual(['assets/quotes.db']);
   });
 
@@ -232,15 +235,15 @@ describe('_checkAndUpdateDatabase', () => {
     const tab = setup({ stored: 50, file: 'packaged' });
     await _checkAndUpdateDatabase(tab, true);
     await _checkAndUpdateDatabase(tab, true);
-    expect(tab.files.calls).toEqual(['getDatabasesPath', `read ${path}`, 'getDatabasesPath']);
+    expect(tab.disk.calls).toEqual(['getDatabasesPath', `read ${path}`, 'getDatabasesPath']);
     expect(tab.assets.loads).toEqual([]);
   });
 
   it.each<[string, Setup, (tab: Tab) => void]>([
     ['the asset failed', { stored: 49, file: 'older', asset: 'unreadable' }, (tab) => tab.assets.assets.set('assets/quotes.db', packaged)],
     ['a wrong body came', { stored: 49, file: 'older', asset: 'app page' }, (tab) => tab.assets.assets.set('assets/quotes.db', packaged)],
-    ['the write failed', { stored: 49, file: 'older', fail: ['write'] }, (tab) => (tab.files.failOn = {})],
-    ['the write was torn', { stored: 49, file: 'older', torn: true }, (tab) => (tab.files.tornWrites = false)],
+    ['the write failed', { stored: 49, file: 'older', fail: ['write'] }, (tab) => (tab.disk.failOn = {})],
+    ['the write was torn', { stored: 49, file: 'older', torn: true }, (tab) => (tab.disk.tornWrites = false)],
   ])('tries the whole copy again at the next run after %s', async (_name, given, mend) => {
     const tab = setup(given);
     await _checkAndUpdateDatabase(tab, false);
@@ -270,14 +273,14 @@ describe('_checkAndUpdateDatabase', () => {
   it('writes the copy beside the database, flushed, reads it back and moves it over the older file', async () => {
     const tab = setup({ stored: 49, file: 'older' });
     const writes: { path: string; flush: boolean }[] = [];
-    const write = tab.files.writeBytes;
-    tab.files.writeBytes = (p, bytes, options) => {
+    const write = tab.disk.writeBytes;
+    tab.disk.writeBytes = (p, bytes, options) => {
       writes.push({ path: p, flush: options.flush });
       return write(p, bytes, options);
     };
     await _checkAndUpdateDatabase(tab, true);
     expect(writes).toEqual([{ path: `${path}.tmp`, flush: true }]);
-    expect(tab.files.calls).toEqual([
+    expect(tab.disk.calls).toEqual([
       'getDatabasesPath',
       `read ${path}`,
       `createDirectory ${dir}`,
@@ -296,14 +299,14 @@ describe('_checkAndUpdateDatabase', () => {
   });
 
   it.each([
-    ['the databases directory cannot be found', (tab: Tab) => (tab.files.failOn.getDatabasesPath = new Error('no directory'))],
+    ['the databases directory cannot be found', (tab: Tab) => (tab.disk.failOn.getDatabasesPath = new Error('no directory'))],
     ['the preferences cannot be obtained', (tab: Tab) => (tab.preferences.failObtain = new Error('no store'))],
   ])('fails when %s, writing nothing and logging nothing', async (_name, breakIt) => {
     const tab = setup({});
     breakIt(tab);
     await expect(_checkAndUpdateDatabase(tab, true)).rejects.toThrow();
     expect(tab.log.lines).toEqual([]);
-    expect(tab.files.files.size).toBe(0);
+    expect(tab.disk.files.size).toBe(0);
   });
 
   describe('overlapping runs', () => {
@@ -331,13 +334,13 @@ describe('_checkAndUpdateDatabase', () => {
       const second = _checkAndUpdateDatabase(tab, false).then(() => order.push('second'));
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(order).toEqual([]);
-      expect(tab.files.calls.filter((c) => c === `read ${path}`)).toHaveLength(1);
+      expect(tab.disk.calls.filter((c) => c === `read ${path}`)).toHaveLength(1);
 
       open();
       await Promise.all([first, second]);
       expect(order).toEqual(['first', 'second']);
       expect(tab.assets.loads).toEqual(['assets/quotes.db']);
-      expect(tab.files.calls.filter((c) => c.startsWith('write '))).toHaveLength(1);
+      expect(tab.disk.calls.filter((c) => c.startsWith('write '))).toHaveLength(1);
       expect(fileAtPath(tab)).toBe('packaged');
     });
 
@@ -349,7 +352,7 @@ describe('_checkAndUpdateDatabase', () => {
       const b = _checkAndUpdateDatabase(second, true);
       await new Promise((resolve) => setTimeout(resolve, 10));
       // Only the first tab has begun (the two share one record of calls, as they share the storage).
-      expect(first.files.calls.filter((c) => c === 'getDatabasesPath')).toHaveLength(1);
+      expect(first.disk.calls.filter((c) => c === 'getDatabasesPath')).toHaveLength(1);
       open();
       await Promise.all([a, b]);
       expect(second.assets.loads).toEqual([]);

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import sqlite3 from '@journeyapps/sqlcipher';
 
 import { builtFixture, fixtureEncodedKey } from '../../test/fixtures/content';
-import { keyCheckQuery, sqlcipherKeyStatements } from './cipher';
+import { keyCheckQuery, sqlcipherKeyStatements } from '../platform/sqlcipher/cipher';
 import { questionQuery, signQuery, toSignRows } from './database';
 import { deriveDatabaseKey } from './key';
 

@@ -1,6 +1,7 @@
 import { buildSettings } from '../settings';
 import type { Platform } from '.';
 import { ads } from './ads';
+import { assemblePlatform } from './assemble';
 import { assets } from './assets';
 import { consent } from './consent';
 import { files } from './files';
@@ -11,7 +12,19 @@ import { preferences } from './preferences';
 import { share } from './share';
 import { sqlcipher } from './sqlcipher';
 
-/** The platform of the running app (phone or web, chosen by the bundler). */
+/** The platform of the running app (the phone's or the web's ports, chosen by the bundler). */
 export function createPlatform(): Platform {
-  return { preferences, files, assets, sqlcipher, ads, consent, links, share, log, locks, settings: buildSettings() };
+  return assemblePlatform({
+    preferences,
+    files,
+    assets,
+    sqlcipher,
+    ads,
+    consent,
+    links,
+    share,
+    log,
+    locks,
+    settings: buildSettings(),
+  });
 }

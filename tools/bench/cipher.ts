@@ -1,5 +1,5 @@
 // What SQLCipher's key derivation costs at each work factor, in the browser with the processor slowed down like
-// the rest of the bench: the figures behind the kdf_iter that app/content/cipher.ts fixes (see the README).
+// the rest of the bench: the figures behind the kdf_iter that app/platform/sqlcipher/cipher.ts fixes (see the README).
 // Small databases keyed with each work factor are written into the app's bench build; the page opens each with
 // the web build's own engine script and binary, as the app does, and times the opening (key and first read).
 //
@@ -12,7 +12,7 @@ import { dirname, join, relative, sep } from 'node:path';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { cipherSettings, keyCheckQuery, sqlText } from '../../app/content/cipher';
+import { cipherSettings, keyCheckQuery, sqlText } from '../../app/platform/sqlcipher/cipher';
 import { loadNodeEngine } from '../../app/platform/sqlcipher/node-engine';
 import { createEncryptedDatabase } from '../content/encrypted-file';
 

@@ -6,7 +6,7 @@ import { join, relative } from 'node:path';
 import { fixtureEncodedKey, fixturePassphrase, fixtureSourceDir } from '../../test/fixtures/content';
 import { temporaryDirectory } from '../../test/temp';
 import { deriveDatabaseKey } from '../../app/content/key';
-import { keyCheckQuery, multipleCiphersKeyStatements } from '../../app/content/cipher';
+import { keyCheckQuery, multipleCiphersKeyStatements } from '../../app/platform/sqlcipher/cipher';
 import { loadNodeEngine } from '../../app/platform/sqlcipher/node-engine';
 import { buildContent, ContentError, isStale } from './build';
 import { mixedQuestionOrder, questionKind } from './database';

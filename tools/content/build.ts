@@ -65,7 +65,7 @@ export interface ContentSettings {
 /** The files the tool itself is made of, and the app modules that fix the database format. */
 const toolSources = [
   __dirname,
-  resolve(__dirname, '../../app/content/cipher.ts'),
+  resolve(__dirname, '../../app/platform/sqlcipher/cipher.ts'),
   resolve(__dirname, '../../app/content/key.ts'),
   resolve(__dirname, '../../app/content/database.ts'),
 ];

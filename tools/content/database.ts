@@ -2,7 +2,7 @@
 
 import { deriveDatabaseKey } from '../../app/content/key';
 import { questionQuery, questionQueryArgument, signQuery } from '../../app/content/database';
-import { multipleCiphersKeyStatements } from '../../app/content/cipher';
+import { multipleCiphersKeyStatements } from '../../app/platform/sqlcipher/cipher';
 import { loadNodeEngine } from '../../app/platform/sqlcipher/node-engine';
 import { openKeyed, placeInEngine, removeFromEngine, type EngineDb } from '../../app/platform/sqlcipher/wasm';
 import { allTests } from './config';

@@ -2,7 +2,7 @@
 // bytes out again. sqlite3_js_db_export would hand back decrypted pages, so the bytes are read through the
 // engine's plain file layer instead.
 
-import { multipleCiphersKeyStatements } from '../../app/content/cipher';
+import { multipleCiphersKeyStatements } from '../../app/platform/sqlcipher/cipher';
 import { openKeyed, removeFromEngine, type EngineDb, type Sqlite3 } from '../../app/platform/sqlcipher/wasm';
 
 let counter = 0;

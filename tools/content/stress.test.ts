@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { fixturePassphrase, fixtureSourceDir } from '../../test/fixtures/content';
 import { deriveDatabaseKey } from '../../app/content/key';
-import { keyCheckQuery, multipleCiphersKeyStatements } from '../../app/content/cipher';
+import { keyCheckQuery, multipleCiphersKeyStatements } from '../../app/platform/sqlcipher/cipher';
 import { questionQuery, questionQueryArgument, signQuery } from '../../app/content/database';
 import { loadNodeEngine } from '../../app/platform/sqlcipher/node-engine';
 import { encodedKeyFor } from './passphrase';

@@ -4,10 +4,11 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { cipherSettings } from '../../app/content/cipher';
+import { cipherSettings } from '../../app/platform/sqlcipher/cipher';
 import { openContentDatabase, questionQuery, questionQueryArgument, signQuery } from '../../app/content/database';
 import { _checkAndUpdateDatabase } from '../../app/content/provisioning';
 import { createNodeAssets } from '../../app/platform/assets/node';
+import { assemblePlatform } from '../../app/platform/assemble';
 import { createNodeFiles } from '../../app/platform/files/node';
 import { createMemoryLocks } from '../../app/platform/locks/memory';
 import { createMemoryLog } from '../../app/platform/log/memory';
@@ -24,16 +25,15 @@ async function main(rounds: number) {
   const samples: Record<string, number[]> = { provisioning: [], 'next launch: check of the copy': [], 'open + key': [], 'second open': [], 'sign query': [], 'question query': [] };
   for (let i = 0; i < rounds; i++) {
     const dataDir = mkdtempSync(join(tmpdir(), 'velmora-timing-'));
-    const sqlcipher = createNodeSqlCipher();
-    const platform = {
-      files: createNodeFiles({ root: dataDir, onDatabaseReplaced: (p) => sqlcipher.forget(p) }),
+    const platform = assemblePlatform({
+      files: createNodeFiles({ root: dataDir }),
       assets: createNodeAssets(root),
-      sqlcipher,
+      sqlcipher: createNodeSqlCipher(),
       preferences: createMemoryPreferences(),
       log: createMemoryLog(),
       locks: createMemoryLocks(),
       settings: contentSettings,
-    };
+    });
     const time = async <T>(name: string, step: () => Promise<T>): Promise<T> => {
       const start = performance.now();
       const value = await step();
@@ -42,8 +42,7 @@ async function main(rounds: number) {
     };
     await time('provisioning', () => _checkAndUpdateDatabase(platform, true));
     // A later launch over the same files: the installed copy is read and checked with a fresh engine connection.
-    const fresh = createNodeSqlCipher();
-    const relaunch = { ...platform, files: createNodeFiles({ root: dataDir, onDatabaseReplaced: (p) => fresh.forget(p) }), sqlcipher: fresh };
+    const relaunch = assemblePlatform({ ...platform, files: createNodeFiles({ root: dataDir }), sqlcipher: createNodeSqlCipher() });
     await time('next launch: check of the copy', () => _checkAndUpdateDatabase(relaunch, true));
     const db = await time('open + key', () => openContentDatabase(platform));
     await time('second open', () => openContentDatabase(platform));

@@ -10,7 +10,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
-import { multipleCiphersKeyStatements } from '../../app/content/cipher';
+import { multipleCiphersKeyStatements } from '../../app/platform/sqlcipher/cipher';
 import { loadNodeEngine } from '../../app/platform/sqlcipher/node-engine';
 import { openKeyed, placeInEngine, removeFromEngine } from '../../app/platform/sqlcipher/wasm';
 

@@ -236,13 +236,15 @@ describe('the quiz banner on the phone', () => {
       openDatabase: async (path): Promise<Database> => ({ path, rawQuery: async () => rows }),
       forget: async () => {},
     };
-    const platform = createTestPlatform({
+    const platform = {
+      ...createTestPlatform({
+        files: createMemoryFiles(),
+        sqlcipher,
+        settings: { ...testSettings, encodedDatabaseKey: encodeDatabaseKey('scripted rows') },
+      }),
       ads: createAds(sdk.appState),
-      files: createMemoryFiles(),
       preferences: { getInstance: () => ready.then(() => installed.getInstance()) },
-      sqlcipher,
-      settings: { ...testSettings, encodedDatabaseKey: encodeDatabaseKey('scripted rows') },
-    });
+    };
     openQuiz(platform, 'Motorcycle Test English');
     return platform;
   }

@@ -12,7 +12,7 @@ beforeEach(resetSdk);
 
 /** Runs the home screen's consent request over the phone adapter until nothing is pending. */
 async function requestConsent() {
-  const platform = createTestPlatform({ consent });
+  const platform = { ...createTestPlatform(), consent };
   new _MenuScreenState(platform).requestConsent();
   await settle(10);
   return platform;

@@ -6,6 +6,7 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSyn
 import { join } from 'node:path';
 
 import { _checkAndUpdateDatabase, openContentDatabase, signQuery } from '../../content';
+import { assemblePlatform } from '../assemble';
 import { assets } from '../assets/index.native';
 import { files } from '../files/index.native';
 import { createMemoryLog } from '../log/memory';
@@ -43,8 +44,9 @@ afterEach(async () => {
 
 afterAll(() => rmSync(defaultDatabaseDirectory, { recursive: true, force: true }));
 
+/** The phone's content ports, joined as the app joins them. */
 function phone(initial: Record<string, number> = {}) {
-  return {
+  return assemblePlatform({
     files,
     assets,
     sqlcipher,
@@ -52,7 +54,7 @@ function phone(initial: Record<string, number> = {}) {
     log: createMemoryLog(),
     locks: createMemoryLocks(),
     settings: fixtureSettings(fixture),
-  };
+  });
 }
 
 describe('files', () => {

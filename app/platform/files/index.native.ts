@@ -12,7 +12,6 @@
 
 import { defaultDatabaseDirectory } from 'expo-sqlite';
 
-import { sqlcipher } from '../sqlcipher/index.native';
 import { fileUri, PhoneDirectory, PhoneFile } from './expo-file';
 import type { FilesPort } from './types';
 
@@ -28,7 +27,6 @@ export const files = {
     }
   },
   async deleteDatabase(path) {
-    await sqlcipher.forget(path);
     new PhoneFile(fileUri(path)).delete();
     for (const suffix of ['-journal', '-wal', '-shm']) {
       const companion = new PhoneFile(fileUri(path + suffix));
@@ -47,7 +45,6 @@ export const files = {
     return file.exists ? file.bytes() : null;
   },
   async rename(from, to) {
-    await sqlcipher.forget(to);
     await new PhoneFile(fileUri(from)).move(new PhoneFile(fileUri(to)), { overwrite: true });
   },
   async deleteFile(path) {

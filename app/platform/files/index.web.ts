@@ -1,7 +1,6 @@
 // Files on the web: the databases directory lives in IndexedDB (see idb-store.ts). There are no real
 // directories; a path is a key.
 
-import { sqlcipher } from '../sqlcipher/index.web';
 import { deleteStoredFile, moveStoredFile, readStoredFile, storedFileExists, writeStoredFile } from './idb-store';
 import type { FilesPort } from './types';
 
@@ -17,7 +16,6 @@ export const files = {
     }
   },
   async deleteDatabase(path) {
-    await sqlcipher.forget(path);
     await deleteStoredFile(path);
   },
   async createDirectory() {
@@ -30,7 +28,6 @@ export const files = {
     return readStoredFile(path);
   },
   async rename(from, to) {
-    await sqlcipher.forget(to);
     await moveStoredFile(from, to);
   },
   async deleteFile(path) {

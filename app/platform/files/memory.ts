@@ -13,8 +13,6 @@ export interface MemoryFilesOptions {
   failOn?: Partial<Record<FilesStep, Error>>;
   /** Writes report success but keep only the first half of the bytes: a copy cut short unnoticed. */
   tornWrites?: boolean;
-  /** Called when a database is deleted or replaced, so the database layer can forget its connection. */
-  onDatabaseReplaced?: (path: string) => Promise<void>;
 }
 
 export interface MemoryFiles extends FilesPort {
@@ -76,7 +74,6 @@ export function createMemoryFiles(options: MemoryFilesOptions = {}): MemoryFiles
     async deleteDatabase(path) {
       calls.push(`delete ${path}`);
       if (port.failOn.delete) throw port.failOn.delete;
-      await options.onDatabaseReplaced?.(path);
       files.delete(path);
     },
 
@@ -106,7 +103,6 @@ export function createMemoryFiles(options: MemoryFilesOptions = {}): MemoryFiles
       if (port.failOn.rename) throw port.failOn.rename;
       const bytes = files.get(from);
       if (!bytes) throw fileError('ENOENT', `no file ${from}`);
-      await options.onDatabaseReplaced?.(to);
       files.set(to, bytes);
       files.delete(from);
     },

@@ -6,8 +6,6 @@ import type { FilesPort } from './types';
 export interface NodeFilesOptions {
   /** The app's data directory; the databases directory is `databases` inside it. */
   root: string;
-  /** Called when a database is deleted or replaced, so the database layer can forget its connection. */
-  onDatabaseReplaced?: (path: string) => Promise<void>;
 }
 
 async function syncDirectory(path: string): Promise<void> {
@@ -34,7 +32,6 @@ export function createNodeFiles(options: NodeFilesOptions): FilesPort {
       }
     },
     async deleteDatabase(path) {
-      await options.onDatabaseReplaced?.(path);
       await rm(path);
       // SQLite's companions, should an engine ever have left any.
       await Promise.all(['-journal', '-wal', '-shm'].map((suffix) => rm(path + suffix, { force: true })));
@@ -60,7 +57,6 @@ export function createNodeFiles(options: NodeFilesOptions): FilesPort {
       }
     },
     async rename(from, to) {
-      await options.onDatabaseReplaced?.(to);
       await rename(from, to);
       await syncDirectory(dirname(to));
     },

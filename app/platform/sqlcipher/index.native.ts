@@ -5,7 +5,7 @@
 import * as SQLite from 'expo-sqlite';
 
 import { fileUri, PhoneFile } from '../files/expo-file';
-import { keyCheckQuery, sqlcipherKeyStatements } from '../../content/cipher';
+import { keyCheckQuery, sqlcipherKeyStatements } from './cipher';
 import { connectionsByPath } from './connections';
 import { withHint } from './hint';
 import type { Database, ResultRow, SqlCipherPort, SqlValue } from './types';

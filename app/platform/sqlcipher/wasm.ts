@@ -5,7 +5,7 @@
 
 import type sqlite3InitModule from '@evolu/sqlite-wasm';
 
-import { keyCheckQuery, multipleCiphersKeyStatements } from '../../content/cipher';
+import { keyCheckQuery, multipleCiphersKeyStatements } from './cipher';
 import { connectionsByPath } from './connections';
 import { withHint } from './hint';
 import type { Database, ResultRow, SqlCipherPort, SqlValue } from './types';

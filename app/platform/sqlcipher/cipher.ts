@@ -4,9 +4,9 @@
 //
 // The file is in SQLCipher 4 format: AES-256-CBC, HMAC-SHA512, PBKDF2-HMAC-SHA512, 4096-byte pages. Only the
 // key-derivation work factor departs from SQLCipher's default of 256000 iterations: the key ships inside the
-// app (see key.ts), so a costly derivation buys no secrecy and only slows every opening of the database,
-// most of all in WebAssembly. The value is open to change after measuring on devices; changing it needs a
-// rebuild of the content and nothing else.
+// app (see app/content/key.ts), so a costly derivation buys no secrecy and only slows every opening of the
+// database, most of all in WebAssembly. The value is open to change after measuring on devices; changing it
+// needs a rebuild of the content and nothing else.
 
 export const cipherSettings = {
   /** SQLCipher major version whose defaults the file follows. */
