@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
@@ -5,7 +6,7 @@ import { PackagedImage, packagedImageSize } from './components/PackagedImage';
 import { filledButtonTarget } from './components/touchTarget';
 import { signPicture } from './content/pictures';
 import type { SignRow } from './content/types';
-import { urduLanguage, urduStyle } from './fonts';
+import { urduLanguage, urduLineHeightFactor, urduStyle } from './fonts';
 import type { HomeScreenProps } from './navigation';
 import { ScreenState, useScreenState } from './state';
 
@@ -50,10 +51,16 @@ export class _FullScreenPageState extends ScreenState {
 }
 
 /** One sign at a time, larger than in the list, with "Previous" and "Next". */
-export function FullScreenPage({ route }: HomeScreenProps<'FullScreenPage'>) {
+export function FullScreenPage({ route, navigation }: HomeScreenProps<'FullScreenPage'>) {
   const state = useScreenState(() => new _FullScreenPageState(route.params));
   const target = filledButtonTarget(useTheme());
-  const row = state.widget.signRows[state.currentIndex];
+  // Opened from an address (a reload in the browser) the page has only the position: the list itself lived in
+  // the memory of the signs list that opened it. The signs list, which loads it, takes the page's place.
+  const row = Array.isArray(state.widget.signRows) ? state.widget.signRows[state.currentIndex] : undefined;
+  const withoutList = row === undefined;
+  useEffect(() => {
+    if (withoutList) navigation.replace('SignsList');
+  }, [withoutList, navigation]);
   if (!row) return null;
   const [imagePath, urduName, englishName] = row;
   const english = String(englishName ?? '');
@@ -64,12 +71,15 @@ export function FullScreenPage({ route }: HomeScreenProps<'FullScreenPage'>) {
       <Card style={styles.card} testID="sign-full-view">
         <View style={styles.column}>
           <PackagedImage source={picture} width={size.width} height={size.height} label={english} />
-          <View style={styles.rtl}>
+          {/* Each name keeps the room of two lines, so that the buttons stay in one place from sign to sign. */}
+          <View style={[styles.rtl, styles.urduLines]}>
             <Text style={[urduStyle(20), styles.urdu]} {...urduLanguage} testID="sign-urdu">
               {String(urduName ?? '')}
             </Text>
           </View>
-          <Text style={styles.english} testID="sign-english">{english}</Text>
+          <View style={styles.englishLines}>
+            <Text style={styles.english} testID="sign-english">{english}</Text>
+          </View>
           <View style={styles.gap} />
           <View style={styles.buttons}>
             <Button mode="contained" {...target} onPress={() => state.goToPrevious()}>
@@ -85,13 +95,17 @@ export function FullScreenPage({ route }: HomeScreenProps<'FullScreenPage'>) {
   );
 }
 
+const englishLineHeight = 28;
+
 const styles = StyleSheet.create({
   page: { flexGrow: 1, justifyContent: 'center', padding: 16 },
   card: { alignSelf: 'stretch' },
   column: { alignItems: 'center', padding: 16 },
   rtl: { direction: 'rtl', alignSelf: 'stretch' },
+  urduLines: { minHeight: 8 + 2 * 20 * urduLineHeightFactor, justifyContent: 'center' },
   urdu: { writingDirection: 'rtl', textAlign: 'center', marginTop: 8 },
-  english: { fontSize: 22, textAlign: 'center' },
+  englishLines: { alignSelf: 'stretch', minHeight: 2 * englishLineHeight, justifyContent: 'center' },
+  english: { fontSize: 22, lineHeight: englishLineHeight, textAlign: 'center' },
   gap: { height: 20 },
   // The row holds the buttons' whole touch targets (a phone ignores touches outside a parent); the margins give
   // back the room, so the card keeps its size.

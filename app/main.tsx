@@ -28,9 +28,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppLifecycleReactor } from './app_lifecycle_reactor';
 import { AppOpenAdManager } from './app_open_ad_manager';
 import { ErrorBoundary } from './components/ErrorBoundary';
+import { useSystemBack } from './components/systemBack';
 import { appBarActionTarget, controlGlyph, textButtonTarget } from './components/touchTarget';
 import { loadFaces } from './faces';
 import { urduFontFamily, urduLanguage } from './fonts';
+import { homeFrameLinking } from './linking';
 import { MaterialCommunityIcons, MaterialIcons } from './icons';
 import type { HomeScreenProps, HomeStackParamList } from './navigation';
 import { pages, prefetchPages, whenIdle } from './pages';
@@ -118,7 +120,7 @@ export function MyApp({ platform }: { platform: Platform }) {
           <PaperProvider theme={MD3LightTheme}>
             <HomeState platform={platform}>
               <ErrorBoundary report={platform.log.debugPrint} onReset={() => setResets(resets + 1)}>
-                <NavigationContainer key={resets}>
+                <NavigationContainer key={resets} documentTitle={rootDocumentTitle}>
                   <RootStack.Navigator screenOptions={{ headerShown: false }}>
                     <RootStack.Screen name="MenuScreen" component={MenuScreen} />
                   </RootStack.Navigator>
@@ -131,6 +133,13 @@ export function MyApp({ platform }: { platform: Platform }) {
     </PlatformProvider>
   );
 }
+
+/** The root frame has one page and no address of its own: the home frame names the browser tab. */
+const rootDocumentTitle = { enabled: false };
+/** The browser tab and history entries carry the page's title. */
+const documentTitle = {
+  formatter: (options?: { title?: string }) => (options?.title ? `${options.title} · Velmora` : 'Velmora'),
+};
 
 const RootStack = createNativeStackNavigator<{ MenuScreen: undefined }>();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
@@ -320,12 +329,13 @@ function PageHeader({ navigation, options, back }: NativeStackHeaderProps) {
 export function MenuScreen() {
   const platform = usePlatform();
   const state = useMenuState();
+  const [linking] = useState(() => homeFrameLinking());
   const theme = state.theme;
   return (
     <MenuStateContext.Provider value={state}>
       <PaperProvider theme={theme}>
         <NavigationIndependentTree>
-          <NavigationContainer theme={navigationTheme(theme)}>
+          <NavigationContainer theme={navigationTheme(theme)} linking={linking} documentTitle={documentTitle}>
             <HomeStack.Navigator
               screenOptions={{ header: PageHeader }}
               screenLayout={({ children, navigation }) => (
@@ -357,6 +367,7 @@ export function MenuScreen() {
 
 /** Rendered outside the home frame's provider, so it takes the root frame's default light look. */
 function RatingDialog({ state }: { state: _MenuScreenState }) {
+  useSystemBack(state.ratingDialogOpen, () => state.closeRatingDialog());
   return (
     <Portal>
       <Dialog visible={state.ratingDialogOpen} onDismiss={() => state.closeRatingDialog()} testID="rating-dialog">
@@ -397,6 +408,7 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
   const state = useMenuState();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerBuilt = useBuiltAfterFirstFrame(drawerOpen);
+  useSystemBack(drawerOpen, () => setDrawerOpen(false));
   const open = (index: number) => {
     const route = menuRoutes[index];
     if (route) navigation.push(route);

@@ -71,7 +71,8 @@ test('the database is installed in IndexedDB once, opened and queried, and not c
   expect(await stored(page)).toEqual({ files: { '/databases/quotes.db': packagedSize }, versionCode: 50 });
   expect(downloads.count).toBe(1);
 
-  await page.reload();
+  // A new launch from the home page (a reload would reopen the list itself).
+  await app.open();
   await openSignsList(page);
   await page.getByLabel('Back').last().click();
   await page.getByText('Traffic Signs Test In English').click();
@@ -102,7 +103,8 @@ test('a database damaged in storage that cannot be copied again fails the load w
   });
   // The repair's copy cannot be fetched (offline, and no service worker in this test's context yet).
   await page.context().route(/\/quotes\.[0-9a-f]+\.db/, (route) => route.abort('internetdisconnected'));
-  await page.reload();
+  // A new launch from the home page (a reload would reopen the list itself).
+  await app.open();
   await page.getByText('Traffic Signs List', { exact: true }).first().click();
   await expect.poll(() => app.logs.find((line) => line.startsWith('Error updating database: '))).toBeTruthy();
   await expect.poll(() => app.logs.find((line) => line.startsWith('Error loading CSV data: '))).toMatch(/file is not a database/);

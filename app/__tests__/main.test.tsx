@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
 import { MD3LightTheme } from 'react-native-paper';
 
 import { MyApp, _MenuScreenState } from '../main';
@@ -102,6 +103,26 @@ describe('side menu', () => {
     await launch(platform);
     fireEvent.press(screen.getByLabelText('Open navigation menu'));
   }
+
+  it('closes with the system back button, which then goes on to the page stack as before', async () => {
+    // The hardware back button as the platform runs it: the newest listener first, until one takes the press.
+    const listeners: (() => boolean | null | undefined)[] = [];
+    const pressBack = () => [...listeners].reverse().some((listener) => listener() === true);
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    try {
+      await openDrawer(createTestPlatform());
+      expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+      act(() => void expect(pressBack()).toBe(true));
+      expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
+      // With the drawer closed the press is the page stack's again: on the home page nothing takes it.
+      act(() => void expect(pressBack()).toBe(false));
+    } finally {
+      spy.mockRestore();
+    }
+  });
 
   it('shows the header and the two actions', async () => {
     await openDrawer(createTestPlatform());
