@@ -33,7 +33,7 @@ import {
   toQuestionRows,
   type QuestionRow,
 } from './content';
-import { urduLanguage, urduStyle } from './fonts';
+import { urduLanguage, urduLanguageInLtrLayout, urduStyle } from './fonts';
 import type { HomeScreenProps } from './navigation';
 import { usePlatform, type Platform } from './platform';
 import { standardBannerSize, type BannerAd, type FullScreenAd } from './platform/ads/types';
@@ -63,6 +63,8 @@ const spoken = {
     right: 'Correct',
     wrong: 'Wrong',
     option: (n: number) => `Option ${n}`,
+    pictureOption: (n: number) => `Option ${n}, picture`,
+    questionPicture: 'Sign picture',
     choose: (n: number) => `Choose option ${n}`,
     separator: ', ',
     rightAnswer: 'Correct answer',
@@ -73,6 +75,8 @@ const spoken = {
     right: 'درست',
     wrong: 'غلط',
     option: (n: number) => `جواب نمبر ${n}`,
+    pictureOption: (n: number) => `جواب نمبر ${n}، تصویر`,
+    questionPicture: 'نشان کی تصویر',
     choose: (n: number) => `جواب نمبر ${n} چنیں`,
     separator: '، ',
     rightAnswer: 'درست جواب',
@@ -248,29 +252,29 @@ function PictureOption({ state, fileName, n, correct }: OptionProps & { fileName
   const urdu = isUrduQuiz(state.categoryTitle);
   const words = spokenWords(state.categoryTitle);
   const mark = correct ? words.right : words.wrong;
-  // The label stands for the whole tile, so it names the mark too once one is shown.
-  const label = words.option(n) + (state.selectedAnswer !== null ? words.separator + mark : '');
+  // The label stands for the whole tile, so it names the mark too once one is shown. It never names the picture
+  // or its file: the file names are the answers' own words.
+  const label = words.pictureOption(n) + (state.selectedAnswer !== null ? words.separator + mark : '');
   return (
     <TouchableRipple
       onPress={() => state.choose(n)}
       accessibilityRole="button"
       accessibilityLabel={label}
-      {...(urdu ? urduLanguage : {})}
+      // The quiz stays left to right in Urdu too: the picture sits at the left edge.
+      {...(urdu ? urduLanguageInLtrLayout : {})}
       testID={`option-${n}`}
       style={styles.tile}>
       <View>
-        <View style={styles.tileShadow}>
+        {/* The file looked up, for tests only: nothing spoken names it. */}
+        <View style={styles.tileShadow} testID={`picture-file:${fileName}`}>
           {source == null ? (
-            <PackagedImage source={null} width={100} height={100} label={fileName} />
+            <PackagedImage source={null} width={100} height={100} label={words.pictureOption(n)} />
           ) : (
             <View style={styles.tileClip}>
               <Image
                 source={source}
                 style={styles.tileImage}
                 resizeMode="cover"
-                accessible
-                accessibilityRole="image"
-                accessibilityLabel={fileName}
               />
             </View>
           )}
@@ -337,7 +341,7 @@ function TextOption({ state, text, n, correct }: OptionProps & { text: string })
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen === n }}
               accessibilityLabel={words.choose(n)}
-              {...(urdu ? urduLanguage : {})}
+              {...(urdu ? urduLanguageInLtrLayout : {})}
               // The web build reads the checked state from the ARIA attribute only.
               {...({ 'aria-checked': chosen === n } as object)}
               testID={`radio-${n}`}
@@ -388,8 +392,14 @@ function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRo
             {textOf(row.questions)}
           </Text>
           {picture !== null ? (
-            <View style={styles.questionPicture} testID="question-picture">
-              <PackagedImage source={questionPicture(picture)} width={100} height={100} label={picture} />
+            // Named neutrally in the quiz's language: the file name would give the answer away.
+            <View style={styles.questionPicture} testID="question-picture" {...(urdu ? urduLanguageInLtrLayout : {})}>
+              <PackagedImage
+                source={questionPicture(picture)}
+                width={100}
+                height={100}
+                label={spokenWords(state.categoryTitle).questionPicture}
+              />
             </View>
           ) : null}
           <Divider style={styles.questionDivider} />

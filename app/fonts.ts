@@ -26,3 +26,9 @@ export function urduStyle(fontSize: number, lineHeightFactor = urduLineHeightFac
 
 /** What screen readers need to read a text as Urdu. */
 export const urduLanguage = { accessibilityLanguage: 'ur', lang: 'ur' } as const;
+
+/**
+ * The same, for a control of a left-to-right layout that is labelled in Urdu: on the web a language tag alone would
+ * also turn the control's layout right to left.
+ */
+export const urduLanguageInLtrLayout = { ...urduLanguage, dir: 'ltr' } as const;

@@ -1,9 +1,8 @@
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { Button, Card, Text, useTheme } from 'react-native-paper';
+import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { PackagedImage } from './components/PackagedImage';
-import { textButtonTarget } from './components/touchTarget';
 import {
   _checkAndUpdateDatabase,
   contentDatabasePath,
@@ -148,26 +147,46 @@ interface SignCardProps {
   readonly onOpen: (index: number) => void;
 }
 
+/** What a screen reader says for a card: both names and the action, each apart. */
+export function signCardLabel(urduName: string, englishName: string): string {
+  return `${urduName}, ${englishName}, Full View`;
+}
+
+/**
+ * One sign. The whole card is one control (one tab stop): a tap anywhere on it, its "Full View" button included,
+ * opens the full view, and a screen reader hears the two names and the action apart rather than run together.
+ */
 const SignCard = memo(function SignCard({ row, index, color, onOpen }: SignCardProps) {
+  const theme = useTheme();
   const [imagePath, urduName, englishName] = row;
+  const urdu = String(urduName ?? '');
   const english = String(englishName ?? '');
   const onPress = () => onOpen(index);
   return (
-    <Card style={[styles.card, { backgroundColor: color }]} onPress={onPress} testID={`sign-card-${index}`}>
-      <View style={styles.column}>
-        <PackagedImage source={signPicture(String(imagePath))} width={150} height={150} label={english} />
-        <View style={styles.rtl}>
-          <Text style={styles.urdu} numberOfLines={nameLines} {...urduLanguage} testID="sign-urdu">
-            {String(urduName ?? '')}
-          </Text>
+    <Card style={[styles.card, { backgroundColor: color }]} testID={`sign-card-${index}`}>
+      <TouchableRipple
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={signCardLabel(urdu, english)}
+        style={styles.ripple}>
+        <View style={styles.column}>
+          <PackagedImage source={signPicture(String(imagePath))} width={150} height={150} label={english} />
+          <View style={styles.rtl}>
+            <Text style={styles.urdu} numberOfLines={nameLines} {...urduLanguage} testID="sign-urdu">
+              {urdu}
+            </Text>
+          </View>
+          <Text style={styles.english} numberOfLines={nameLines} testID="sign-english">{english}</Text>
+          {/* Drawn as the toolkit's text button; the card around it takes its taps and speaks its name. */}
+          <View style={styles.actions}>
+            <View style={styles.fullViewButton} testID="full-view-button">
+              <Text variant="labelLarge" style={{ color: theme.colors.primary }}>
+                Full View
+              </Text>
+            </View>
+          </View>
         </View>
-        <Text style={styles.english} numberOfLines={nameLines} testID="sign-english">{english}</Text>
-        <View style={styles.actions}>
-          <Button {...textButtonTarget} onPress={onPress} accessibilityLabel={`Full View: ${english}`}>
-            Full View
-          </Button>
-        </View>
-      </View>
+      </TouchableRipple>
     </Card>
   );
 });
@@ -180,6 +199,8 @@ const styles = StyleSheet.create({
   rtl: { direction: 'rtl', alignSelf: 'stretch' },
   urdu: { ...urduName, writingDirection: 'rtl', textAlign: 'center', marginTop: 4, height: urduNameHeight },
   english: { fontSize: 16, lineHeight: englishLineHeight, height: nameLines * englishLineHeight, textAlign: 'center' },
-  // Holds the button's whole touch target (a phone ignores touches outside a parent) and gives the room back.
-  actions: { alignSelf: 'stretch', alignItems: 'flex-end', paddingVertical: 5, marginVertical: -5 },
+  ripple: { borderRadius: 12, overflow: 'hidden' },
+  actions: { alignSelf: 'stretch', alignItems: 'flex-end' },
+  // The toolkit's text button: 40 high, its label 12 from each end.
+  fullViewButton: { height: 40, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 20 },
 });

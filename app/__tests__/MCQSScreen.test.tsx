@@ -6,7 +6,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import type { ComponentProps } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
+import { Dimensions, Image, StyleSheet, type TextStyle } from 'react-native';
 
 import { questionPicture, questionQuery, type QuestionRow } from '../content';
 import { encodeDatabaseKey } from '../content/key';
@@ -284,8 +284,8 @@ function optionTwo(): Kind {
   const option = screen.queryByTestId('option-2');
   if (!option) return { kind: 'hidden' };
   if (screen.queryByTestId('radio-2')) return { kind: 'text', title: drawnText(screen.getByTestId('option-text-2')) };
-  const picture = within(option).getByRole('image');
-  return { kind: 'picture', fileName: String(picture.props.accessibilityLabel).replace(/: picture missing$/, '') };
+  const picture = within(option).getByTestId(/^picture-file:/);
+  return { kind: 'picture', fileName: String(picture.props.testID).replace(/^picture-file:/, '') };
 }
 
 describe('an option is drawn by its text alone', () => {
@@ -309,7 +309,7 @@ describe('an option is drawn by its text alone', () => {
     expect(questionPicture('no_u_turn.png')).not.toBeNull();
     await showQuiz([question({ op3: 'no u turn.png' })]);
     const tile = screen.getByTestId('option-3');
-    const image = within(tile).getByRole('image');
+    const image = within(tile).UNSAFE_getByType(Image);
     expect(image.props.source).toBe(questionPicture('no_u_turn.png'));
     expect(image.props.resizeMode).toBe('cover');
     expect(styleOf(image)).toMatchObject({ width: 100, height: 100 });
@@ -319,7 +319,7 @@ describe('an option is drawn by its text alone', () => {
 
   it('shows a placeholder in the tile for a picture that is not packaged', async () => {
     await showQuiz([question({ op4: 'sign we never drew.png' })]);
-    expect(within(screen.getByTestId('option-4')).getByLabelText('sign_we_never_drew.png: picture missing')).toBeTruthy();
+    expect(within(screen.getByTestId('option-4')).getByLabelText('Option 4, picture: picture missing')).toBeTruthy();
   });
 
   it('shows missing texts as empty texts', async () => {
@@ -330,21 +330,43 @@ describe('an option is drawn by its text alone', () => {
   });
 });
 
+describe('what a screen reader hears of a picture question', () => {
+  it.each([
+    ['Motorcycle Test English', 'Sign picture', ['Option 1, picture', 'Option 2, picture'], 'Option 1, picture, Correct'],
+    ['Motorcycle Test Urdu', 'نشان کی تصویر', ['جواب نمبر 1، تصویر', 'جواب نمبر 2، تصویر'], 'جواب نمبر 1، تصویر، درست'],
+  ])('in "%s": neutral names in the quiz language, never the file names', async (categoryTitle, picture, options, marked) => {
+    await showQuiz(
+      [question({ questionimage: 'no_u_turn.png', op1: 'no u turn.png', op2: 'stop.png', op3: 'Stop', correctanswer: 1 })],
+      categoryTitle,
+    );
+    expect(within(screen.getByTestId('question-picture')).getByRole('image').props.accessibilityLabel).toBe(picture);
+    expect([1, 2].map((n) => screen.getByTestId(`option-${n}`).props.accessibilityLabel)).toEqual(options);
+    const labels = screen
+      .UNSAFE_root.findAll((node) => typeof node.props.accessibilityLabel === 'string')
+      .map((node) => node.props.accessibilityLabel as string);
+    expect(labels.filter((label) => /u.turn|stop|\.png/i.test(label))).toEqual([]);
+    fireEvent.press(screen.getByTestId('option-2'));
+    expect(screen.getByTestId('option-1').props.accessibilityLabel).toBe(marked);
+  });
+});
+
 describe('the question picture', () => {
-  it.each<[string, SqlValue, string | null]>([
-    ['none', null, null],
-    ['a text containing "not found"', 'image not found', null],
-    ['a packaged name', 'no_u_turn.png', 'no_u_turn.png'],
-    ['a name with spaces, looked up unchanged', 'no u turn.png', 'no u turn.png: picture missing'],
-  ])('for %s', async (_name, questionimage, label) => {
+  it.each<[string, SqlValue, 'none' | 'packaged' | 'missing']>([
+    ['none', null, 'none'],
+    ['a text containing "not found"', 'image not found', 'none'],
+    ['a packaged name', 'no_u_turn.png', 'packaged'],
+    ['a name with spaces, looked up unchanged', 'no u turn.png', 'missing'],
+  ])('for %s', async (_name, questionimage, shown) => {
     await showQuiz([question({ questionimage })]);
     const picture = screen.queryByTestId('question-picture');
-    if (label === null) {
+    if (shown === 'none') {
       expect(picture).toBeNull();
       return;
     }
     const image = within(picture!).getByRole('image');
-    expect(image.props.accessibilityLabel).toBe(label);
+    // Named neutrally, never by its file: the file names are the answers' words.
+    expect(image.props.accessibilityLabel).toBe(shown === 'packaged' ? 'Sign picture' : 'Sign picture: picture missing');
+    if (shown === 'packaged') expect(image.props.source).toBe(questionPicture(String(questionimage)));
     expect(styleOf(image)).toMatchObject({ width: 100, height: 100 });
   });
 });
