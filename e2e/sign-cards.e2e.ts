@@ -1,0 +1,67 @@
+// The signs list read and used without a mouse, and the full view's buttons under the finger.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './app';
+
+const catalogue: { english: string; urdu: string }[] = JSON.parse(
+  readFileSync(join(__dirname, '..', 'content', 'signs.json'), 'utf8'),
+);
+
+async function openList(page: Page) {
+  await page.getByText('Traffic Signs List', { exact: true }).first().click();
+  const list = page.getByTestId('signs-list').last();
+  await expect(list.getByTestId('sign-card-1')).toBeVisible();
+  return list;
+}
+
+test('each sign card is one tab stop that speaks the Urdu name, the English name and the action apart', async ({ app, page }) => {
+  await app.open();
+  const list = await openList(page);
+  for (const index of [0, 1]) {
+    const card = list.getByTestId(`sign-card-${index}-container`);
+    const stops = await card.evaluate(
+      (el) => [el, ...el.querySelectorAll('*')].filter((node) => (node as HTMLElement).tabIndex >= 0).length,
+    );
+    expect(stops).toBe(1);
+    const { urdu, english } = catalogue[index];
+    await expect(list.getByTestId(`sign-card-${index}`).getByRole('button')).toHaveAccessibleName(`${urdu}, ${english}, Full View`);
+  }
+  // Tab goes from one card to the next, and Enter opens the sign.
+  await list.getByTestId('sign-card-0').getByRole('button').focus();
+  await page.keyboard.press('Tab');
+  await expect(list.getByTestId('sign-card-1').getByRole('button')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('sign-full-view').getByTestId('sign-english')).toHaveText(catalogue[1].english);
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the full view's "Previous" and "Next" stay in one place for every sign (${theme})`, async ({ app, page }) => {
+    await app.open();
+    if (theme === 'dark') await page.getByLabel('Switch to the dark theme').click();
+    const list = await openList(page);
+    await list.getByTestId('sign-card-0').click();
+    const view = page.getByTestId('sign-full-view');
+    const next = view.getByRole('button', { name: 'Next' });
+    const previous = view.getByRole('button', { name: 'Previous' });
+    const places = new Set<string>();
+    const where = async () => {
+      const [a, b] = [(await previous.boundingBox())!, (await next.boundingBox())!];
+      return [a.x, a.y, b.x, b.y].map(Math.round).join(',');
+    };
+    let longest = { lines: 0, english: '' };
+    for (const [i, sign] of catalogue.entries()) {
+      if (i > 0) await next.click();
+      await expect(view.getByTestId('sign-english')).toHaveText(sign.english);
+      places.add(await where());
+      const lines = await view.getByTestId('sign-english').evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
+      if (lines > longest.lines) longest = { lines, english: sign.english };
+      if (i === 0 || lines === 2) await page.screenshot({ path: `test-results/playwright/full-view-${theme}-${lines}-lines.png` });
+    }
+    expect([...places]).toHaveLength(1);
+    // The names that wrap are there: the test walks over one- and two-line names.
+    expect(longest.lines).toBe(2);
+  });
+}
