@@ -106,8 +106,9 @@ describe('side menu', () => {
 
   it('closes with the system back button, which then goes on to the page stack as before', async () => {
     // The hardware back button as the platform runs it: the newest listener first, until one takes the press.
-    const listeners: (() => boolean | null | undefined)[] = [];
-    const pressBack = () => [...listeners].reverse().some((listener) => listener() === true);
+    const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    const press = { type: 'hardwareBackPress', timeStamp: 0 };
+    const pressBack = () => [...listeners].reverse().some((listener) => listener(press) === true);
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
       listeners.push(listener);
       return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
