@@ -56,8 +56,9 @@ export function FullScreenPage({ route, navigation }: HomeScreenProps<'FullScree
   const target = filledButtonTarget(useTheme());
   // Opened from an address (a reload in the browser) the page has only the position: the list itself lived in
   // the memory of the signs list that opened it. The signs list, which loads it, takes the page's place.
-  const row = Array.isArray(state.widget.signRows) ? state.widget.signRows[state.currentIndex] : undefined;
-  const withoutList = row === undefined;
+  const given = state.widget.signRows as readonly SignRow[] | undefined;
+  const withoutList = !Array.isArray(given) || given[state.widget.initialIndex] === undefined;
+  const row = withoutList ? undefined : given[state.currentIndex];
   useEffect(() => {
     if (withoutList) navigation.replace('SignsList');
   }, [withoutList, navigation]);
