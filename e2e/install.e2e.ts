@@ -159,7 +159,8 @@ test.describe('a wrong response', () => {
       expect(await stored(tab.page)).toEqual({ length: null, versionCode: null });
 
       await context.unroute(databaseUrl);
-      await tab.page.reload();
+      // A new launch from the home page (a reload would reopen the list at its own address).
+      await tab.page.goto(appUrl());
       await openSignsList(tab.page);
       await showsSigns(tab.page);
       expect(await stored(tab.page)).toEqual({ length: packaged.length, versionCode: 50 });
@@ -180,7 +181,8 @@ test.describe('a damaged stored copy at the current version', () => {
       await showsSigns(tab.page);
       await damage(tab.page, how);
 
-      await tab.page.reload();
+      // A new launch from the home page (a reload would reopen the list at its own address).
+      await tab.page.goto(appUrl());
       await tab.page.getByText('Traffic Signs Test In English').click();
       await tab.page.getByText('Motorcycle Test').click();
       await expect(tab.page.getByText('Question 1:')).toBeVisible();
