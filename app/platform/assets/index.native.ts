@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
+import { File } from 'expo-file-system';
 
-import { PhoneFile } from '../files/expo-file';
 import type { AssetsPort } from './types';
 
 /** The packaged assets the app reads as bytes, by their packaged path. */
@@ -15,6 +15,6 @@ export const assets = {
     const asset = Asset.fromModule(module);
     await asset.downloadAsync();
     if (!asset.localUri) throw new Error(`Unable to load asset: ${name} has no local copy`);
-    return new PhoneFile(asset.localUri).bytes();
+    return new File(asset.localUri).bytes();
   },
 } satisfies AssetsPort;

@@ -10,9 +10,10 @@
 // cannot cover is power lost in the seconds after the version is recorded and before the kernel has written the
 // copy back: only a sync of the file, which this library does not offer, would.
 
+import { Directory, File } from 'expo-file-system';
 import { defaultDatabaseDirectory } from 'expo-sqlite';
 
-import { fileUri, PhoneDirectory, PhoneFile } from './expo-file';
+import { fileUri } from './file-uri';
 import type { FilesPort } from './types';
 
 export const files = {
@@ -21,34 +22,34 @@ export const files = {
   },
   async databaseExists(path) {
     try {
-      return new PhoneFile(fileUri(path)).exists;
+      return new File(fileUri(path)).exists;
     } catch {
       return false;
     }
   },
   async deleteDatabase(path) {
-    new PhoneFile(fileUri(path)).delete();
+    new File(fileUri(path)).delete();
     for (const suffix of ['-journal', '-wal', '-shm']) {
-      const companion = new PhoneFile(fileUri(path + suffix));
+      const companion = new File(fileUri(path + suffix));
       if (companion.exists) companion.delete();
     }
   },
   async createDirectory(path, { recursive }) {
-    new PhoneDirectory(fileUri(path)).create({ intermediates: recursive, idempotent: true });
+    new Directory(fileUri(path)).create({ intermediates: recursive, idempotent: true });
   },
   async writeBytes(path, bytes, _options) {
     // Complete when it returns; `flush` cannot be forced here (see the top of this file).
-    new PhoneFile(fileUri(path)).write(bytes);
+    new File(fileUri(path)).write(bytes);
   },
   async readBytes(path) {
-    const file = new PhoneFile(fileUri(path));
+    const file = new File(fileUri(path));
     return file.exists ? file.bytes() : null;
   },
   async rename(from, to) {
-    await new PhoneFile(fileUri(from)).move(new PhoneFile(fileUri(to)), { overwrite: true });
+    await new File(fileUri(from)).move(new File(fileUri(to)), { overwrite: true });
   },
   async deleteFile(path) {
-    const file = new PhoneFile(fileUri(path));
+    const file = new File(fileUri(path));
     if (file.exists) file.delete();
   },
 } satisfies FilesPort;

@@ -2,9 +2,10 @@
 // expo-sqlite has no key option, so the key is the first statement on the connection; the cipher settings
 // follow, and one read right away makes a wrong key fail here rather than at the first query.
 
+import { File } from 'expo-file-system';
 import * as SQLite from 'expo-sqlite';
 
-import { fileUri, PhoneFile } from '../files/expo-file';
+import { fileUri } from '../files/file-uri';
 import { keyCheckQuery, sqlcipherKeyStatements } from './cipher';
 import { connectionsByPath } from './connections';
 import { withHint } from './hint';
@@ -41,7 +42,7 @@ class PhoneDatabase implements Database {
 
 
 async function openFresh(path: string, password: string): Promise<PhoneDatabase> {
-  const file = new PhoneFile(fileUri(path));
+  const file = new File(fileUri(path));
   // Opening a missing file would create an empty database; say what is wrong instead.
   if (!file.exists) throw new Error(`There is no database file at ${path}`);
   if (file.size === 0) throw new Error(`The database file at ${path} is empty`);
