@@ -19,7 +19,13 @@ test.use({ serviceWorkers: 'block' });
 
 // Every launch counts; the third would bring the rating dialog over the page. These tabs are past it.
 test.beforeEach(async ({ context }) => {
-  await context.addInitScript(() => localStorage.setItem('velmora.newappOpenCount', JSON.stringify({ t: 'int', v: 10 })));
+  await context.addInitScript(() => {
+    try {
+      localStorage.setItem('velmora.newappOpenCount', JSON.stringify({ t: 'int', v: 10 }));
+    } catch {
+      // Storage full (a test below fills it): the count is not needed then.
+    }
+  });
 });
 
 /** Collects a page's debug-log lines. */
@@ -206,5 +212,33 @@ test('a database request that never answers ends as a failed load within the tim
   await expect.poll(() => tab.logs.some((line) => line.startsWith('Error loading CSV data: '))).toBe(true);
   expect(Date.now() - started).toBeLessThan(20_000);
   expect(await stored(tab.page)).toEqual({ length: null, versionCode: null });
+  expect(tab.errors).toEqual([]);
+});
+
+test('with localStorage full, the database installs once, the failed version write is logged, and no later launch copies again', async ({
+  context,
+}) => {
+  const downloads = await slowDatabase(context, 0);
+  const tab = await launch(context);
+  await tab.page.evaluate(() => {
+    for (let size = 1 << 20, i = 0; size >= 1; size >>= 1) {
+      try {
+        for (;;) localStorage.setItem(`fill-${i++}`, 'x'.repeat(size));
+      } catch {
+        // Full at this size: go on with smaller values until not even one character fits.
+      }
+    }
+  });
+  await openSignsList(tab.page);
+  await showsSigns(tab.page);
+  await expect.poll(() => tab.logs.find((line) => line.startsWith('Error saving database version: '))).toMatch(/quota/i);
+
+  for (let launchNo = 0; launchNo < 2; launchNo++) {
+    await tab.page.reload();
+    await openSignsList(tab.page);
+    await showsSigns(tab.page);
+  }
+  expect(await stored(tab.page)).toEqual({ length: packaged.length, versionCode: null });
+  expect(downloads.count).toBe(1);
   expect(tab.errors).toEqual([]);
 });
