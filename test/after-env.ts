@@ -1,5 +1,7 @@
 // Set-up of every test file once jest's globals exist.
 import { configure } from '@testing-library/react-native';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import { removeTemporaryDirectories } from './temp';
 
@@ -9,3 +11,10 @@ import { removeTemporaryDirectories } from './temp';
 configure({ asyncUtilTimeout: (require('../jest.config.js') as { testTimeout: number }).testTimeout / 2 });
 
 afterAll(removeTemporaryDirectories);
+
+// Each jest worker runs many test files, and the memory of the finished ones goes only when the garbage collector
+// gets round to it. A worker that ends with a large heap takes long to exit, and jest forces out any worker that
+// takes more than half a second: collecting after each file keeps a worker to about one file's memory.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+afterAll(() => collectGarbage());
