@@ -25,3 +25,43 @@ test('the web app is installable and, after one visit, works with the network of
   await page.getByText('Motorcycle Test').click();
   await expect(page.getByText('Question 1:')).toBeVisible();
 });
+
+test('the service worker never keeps a wrong body for the database, and a later visit caches the right one', async ({ app, page, context }) => {
+  const databaseUrl = /\/quotes\.[0-9a-f]+\.db(\?.*)?$/;
+  let wrongBodies = 0;
+  await context.route(databaseUrl, (route) => {
+    wrongBodies += 1;
+    return route.fulfill({ status: 200, body: '<!DOCTYPE html><html><body></body></html>' });
+  });
+  await app.open();
+  await page.getByText('Traffic Signs List', { exact: true }).first().click();
+  await expect.poll(() => app.logs.find((line) => line.startsWith('Error updating database: '))).toMatch(/did not arrive whole/);
+  /** The lengths of every cached response for the database, in any cache. */
+  const cachedDatabases = () =>
+    page.evaluate(async () => {
+      const lengths: number[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (/\/quotes\.[0-9a-f]+\.db/.test(request.url)) lengths.push((await (await cache.match(request))!.arrayBuffer()).byteLength);
+        }
+      }
+      return lengths;
+    });
+  // Give the worker its chance to install (its precache fails on the wrong body).
+  await page.waitForTimeout(3000);
+  // The worker's precache asked for it as well as the page, and got the same wrong body.
+  expect(wrongBodies).toBeGreaterThanOrEqual(2);
+  expect(await cachedDatabases()).toEqual([]);
+
+  await context.unroute(databaseUrl);
+  await page.reload();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.getByText('Traffic Signs List', { exact: true }).first().click();
+  await expect(page.getByTestId('signs-list').getByTestId('sign-card-0')).toBeVisible();
+  await expect.poll(cachedDatabases).toEqual([expect.any(Number)]);
+  const [length] = await cachedDatabases();
+  expect(length).toBeGreaterThan(100_000);
+});
