@@ -153,4 +153,13 @@ describe('the title styles', () => {
     const row = screen.getByText('LTV Test').parent?.parent;
     expect(StyleSheet.flatten(row?.props.style)?.direction).toBeUndefined();
   });
+
+  // The chevron points the way the card reads: leftwards at the left edge of an Urdu card.
+  it.each([
+    ['listurdu', urdu.CustomCard, [{ scaleX: -1 }]],
+    ['listenglish', english.CustomCard, undefined],
+  ] as const)('turns the chevron of the %s card', (_, CustomCard, transform) => {
+    show(<CustomCard title="LTV" icon="local_taxi" onTap={() => {}} />);
+    expect(StyleSheet.flatten(screen.getByText(glyph('chevron-right')).props.style).transform).toEqual(transform);
+  });
 });

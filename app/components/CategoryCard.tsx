@@ -32,7 +32,7 @@ export interface CategoryCardProps {
 /**
  * One category: the glyph, a gap of 16 and the title on the start side, the chevron on the end side; the whole card
  * one tap target with a ripple. An Urdu card is laid out right to left and its title keeps its own width, so it
- * stands beside the glyph whatever the text alignment does.
+ * stands beside the glyph whatever the text alignment does; its chevron is mirrored to point the way it reads.
  */
 export function CategoryCard({ title, icon, onTap, titleStyle, urdu = false }: CategoryCardProps & { titleStyle: TextStyle; urdu?: boolean }) {
   const theme = useTheme();
@@ -46,7 +46,12 @@ export function CategoryCard({ title, icon, onTap, titleStyle, urdu = false }: C
             {title}
           </Text>
           {urdu ? <View style={styles.fill} /> : null}
-          <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+          <MaterialIcons
+            name="chevron-right"
+            size={24}
+            color={theme.colors.onSurfaceVariant}
+            style={urdu ? styles.mirrored : undefined}
+          />
         </View>
       </TouchableRipple>
     </Card>
@@ -86,4 +91,5 @@ const styles = StyleSheet.create({
   rtl: { direction: 'rtl', paddingVertical: 12 },
   fill: { flex: 1 },
   ownWidth: { flexShrink: 1 },
+  mirrored: { transform: [{ scaleX: -1 }] },
 });
