@@ -151,7 +151,7 @@ async function contentPlatform(options: { initial?: Record<string, number | bool
     ...(options.consentRequired ? { consent: createMemoryConsent({ status: 'required', formAvailable: true }) } : {}),
   });
   trackOperations(platform);
-  return Object.assign(platform, { dataDir }) as ContentPlatform;
+  return Object.assign(platform, { dataDir });
 }
 
 /** An older install: a stale database file in place and a version below the packaged one. */

@@ -235,7 +235,7 @@ describe('a load that cannot succeed', () => {
     const failures: string[] = [];
     await openContentDatabase(platform).catch((e: Error) => failures.push(e.message));
     rmSync(path);
-    platform.files = { ...platform.files, deleteDatabase: async () => Promise.reject(new Error('EBUSY')) } as never;
+    platform.files = { ...platform.files, deleteDatabase: async () => Promise.reject(new Error('EBUSY')) };
     await (await platform.preferences.getInstance()).setInt('versionCode', 0);
     await _checkAndUpdateDatabase({ ...platform, assets: { load: () => Promise.reject(new Error('gone')) } }, true);
     const text = [...platform.log.lines, ...failures].join('\n');

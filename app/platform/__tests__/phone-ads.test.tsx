@@ -61,16 +61,17 @@ describe('full-screen ads', () => {
   it('loads, opens and closes by the SDK events, and disposing destroys the SDK ad', async () => {
     const ads = createAds(sdk.appState);
     const events: string[] = [];
-    let loaded: FullScreenAd | null = null;
+    const loaded: FullScreenAd[] = [];
     await ads.interstitial.load(interstitialUnit, { keywords: ['road'] }, {
-      onAdLoaded: (ad) => (loaded = ad),
+      onAdLoaded: (ad) => loaded.push(ad),
       onAdFailedToLoad: (error) => events.push(`failed ${error}`),
     });
     const sdkAd = sdk.last('interstitial');
     expect(sdkAd).toMatchObject({ adUnitId: interstitialUnit, requestOptions: { keywords: ['road'] }, loadRequests: 1 });
-    expect(loaded).toBeNull();
+    expect(loaded).toEqual([]);
     sdkAd.fill();
-    const ad = loaded! as FullScreenAd;
+    expect(loaded).toHaveLength(1);
+    const [ad] = loaded;
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => events.push('showed'),
       onAdDismissedFullScreenContent: () => events.push('dismissed'),

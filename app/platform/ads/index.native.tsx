@@ -24,7 +24,7 @@ type SdkFullScreenAd = InterstitialAd | AppOpenAd;
 
 /** What the adapter needs of React Native's AppState. */
 export interface AppStateSource {
-  readonly currentState: string | null | undefined;
+  readonly currentState: NativeAppState | null | undefined;
   addEventListener(type: 'change', listener: (state: NativeAppState) => void): unknown;
 }
 
@@ -143,9 +143,9 @@ class NativeBanner implements BannerAd {
   }
 }
 
-function NativeBannerView({ ad }: { ad: BannerAd; loaded: boolean }) {
-  const banner = ad as NativeBanner;
-  if (!banner.requested || banner.disposed) return null;
+function NativeBannerView({ ad: banner }: { ad: BannerAd; loaded: boolean }) {
+  // Only a banner of this port carries its request; one of another port has nothing to draw here.
+  if (!(banner instanceof NativeBanner) || !banner.requested || banner.disposed) return null;
   return (
     <SdkBannerAd
       unitId={banner.adUnitId}
@@ -171,7 +171,7 @@ export function createAds(appState: AppStateSource) {
     createBanner: ({ adUnitId, size, request, listener }) => new NativeBanner(adUnitId, size, request, listener),
     BannerView: NativeBannerView,
     appStateEvents: new AppStateStream((emit) => {
-      foreground.startFrom(appState.currentState as NativeAppState | null | undefined);
+      foreground.startFrom(appState.currentState);
       appState.addEventListener('change', (next) => {
         const state = foreground.next(next);
         if (state) emit(state);
