@@ -22,8 +22,8 @@ export interface FullScreenPageConfig {
 const signPictureSize = { width: 200, height: 200 };
 
 export class _FullScreenPageState extends ScreenState {
-  /** The position in `signRows` of the sign on screen; set by the start step. */
-  currentIndex!: number;
+  /** The position in `signRows` of the sign on screen; none until the start step sets it. */
+  currentIndex: number | undefined = undefined;
 
   constructor(readonly widget: FullScreenPageConfig) {
     super();
@@ -34,17 +34,19 @@ export class _FullScreenPageState extends ScreenState {
   }
 
   goToNext(): void {
-    if (this.currentIndex < this.widget.signRows.length - 1) {
+    const at = this.currentIndex;
+    if (at !== undefined && at < this.widget.signRows.length - 1) {
       this.setState(() => {
-        this.currentIndex += 1;
+        this.currentIndex = at + 1;
       });
     }
   }
 
   goToPrevious(): void {
-    if (this.currentIndex > 0) {
+    const at = this.currentIndex;
+    if (at !== undefined && at > 0) {
       this.setState(() => {
-        this.currentIndex -= 1;
+        this.currentIndex = at - 1;
       });
     }
   }
@@ -58,7 +60,7 @@ export function FullScreenPage({ route, navigation }: HomeScreenProps<'FullScree
   // the memory of the signs list that opened it. The signs list, which loads it, takes the page's place.
   const given = state.widget.signRows as readonly SignRow[] | undefined;
   const withoutList = !Array.isArray(given) || given[state.widget.initialIndex] === undefined;
-  const row = withoutList ? undefined : given[state.currentIndex];
+  const row = withoutList || state.currentIndex === undefined ? undefined : given[state.currentIndex];
   useEffect(() => {
     if (withoutList) navigation.replace('SignsList');
   }, [withoutList, navigation]);

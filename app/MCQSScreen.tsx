@@ -98,7 +98,7 @@ export function answerAnnouncement(state: _MCQSScreenState): string {
   if (chosen === right) return words.rightAnswer;
   const options = [row.op1, row.op2, row.op3, row.op4];
   const shown = typeof right === 'number' && right >= 1 && right <= 4 && !textOf(options[right - 1]).includes('not found');
-  return words.wrongAnswer(shown ? (right as number) : null);
+  return words.wrongAnswer(shown ? right : null);
 }
 
 export class _MCQSScreenState extends ScreenState {
@@ -343,7 +343,7 @@ function TextOption({ state, text, n, correct }: OptionProps & { text: string })
               accessibilityLabel={words.choose(n)}
               {...(urdu ? urduLanguageInLtrLayout : {})}
               // The web build reads the checked state from the ARIA attribute only.
-              {...({ 'aria-checked': chosen === n } as object)}
+              aria-checked={chosen === n}
               testID={`radio-${n}`}
               style={styles.radioTarget}>
               <RadioRing checked={chosen === n} />
