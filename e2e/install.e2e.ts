@@ -234,7 +234,7 @@ test('with localStorage full, the database installs once, the failed version wri
   await expect.poll(() => tab.logs.find((line) => line.startsWith('Error saving database version: '))).toMatch(/quota/i);
 
   for (let launchNo = 0; launchNo < 2; launchNo++) {
-    await tab.page.reload();
+    await tab.page.goto(appUrl());
     await openSignsList(tab.page);
     await showsSigns(tab.page);
   }

@@ -55,7 +55,7 @@ test('the service worker never keeps a wrong body for the database, and a later 
   expect(await cachedDatabases()).toEqual([]);
 
   await context.unroute(databaseUrl);
-  await page.reload();
+  await page.goto(appUrl());
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
