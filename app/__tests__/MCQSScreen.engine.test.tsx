@@ -8,10 +8,11 @@ import { join } from 'node:path';
 
 import { encodeDatabaseKey } from '../content/key';
 import { _MCQSScreenState } from '../MCQSScreen';
-import { createMemoryPreferences } from '../platform/preferences/memory';
 import type { SqlCipherPort } from '../platform/sqlcipher/types';
-import { builtFixture, fixtureEncodedKey, fixtureSettings, fixtureSourceDir, nodeContentPorts } from '../../test/fixtures/content';
-import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
+import { builtFixture, contentPlatform, fixtureSourceDir } from '../../test/fixtures/content';
+import { deferred } from '../../test/deferred';
+import { testSettings } from '../../test/platform';
+import { settle } from '../../test/unhandled';
 import { openQuiz } from '../../test/screens';
 
 beforeAll(async () => {
@@ -20,19 +21,6 @@ beforeAll(async () => {
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-function deferred<T = void>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
-
-const settle = () => act(async () => {});
 
 const englishTests = ['Motorcar and Jeep Test English', 'Motorcycle Test English', 'LTV Test English', 'HTV Test English'];
 const urduTests = ['Motorcar and Jeep Test Urdu', 'Motorcycle Test Urdu', 'LTV Test Urdu', 'HTV Test Urdu'];
@@ -48,20 +36,6 @@ function authoredQuestions(categoryTitle: string): string[] {
   return [...read('english.json'), ...read('urdu.json')]
     .filter((question) => tests(question).includes(categoryTitle))
     .map((question) => question.question);
-}
-
-async function contentPlatform(
-  options: { encodedDatabaseKey?: string; wrapSqlCipher?: (port: SqlCipherPort) => SqlCipherPort } = {},
-): Promise<TestPlatform> {
-  const fixture = await builtFixture();
-  const ports = nodeContentPorts(fixture.outDir);
-  return createTestPlatform({
-    files: ports.files,
-    assets: ports.assets,
-    sqlcipher: options.wrapSqlCipher ? options.wrapSqlCipher(ports.sqlcipher) : ports.sqlcipher,
-    preferences: createMemoryPreferences(),
-    settings: fixtureSettings(fixture, { encodedDatabaseKey: options.encodedDatabaseKey ?? fixtureEncodedKey }),
-  });
 }
 
 /** The real engine, with every question query held until the test lets it run. */
@@ -96,7 +70,6 @@ function watchQuizzes() {
   });
   return loads;
 }
-
 
 const questionText = () => String(screen.getByTestId('question-text').props.children);
 
@@ -155,7 +128,7 @@ describe('on the fixture database', () => {
     const platform = await contentPlatform({ encodedDatabaseKey: encodeDatabaseKey('not the key') });
     openQuiz(platform, 'LTV Test English');
     expect(await screen.findByText('An error occurred while loading data.')).toBeTruthy();
-    await settle();
+    await act(settle);
     expect(screen.getByText('An error occurred while loading data.')).toBeTruthy();
     expect(screen.queryByText('Question 1:')).toBeNull();
     expect(platform.log.lines).toEqual([]);
@@ -166,7 +139,7 @@ describe('on the fixture database', () => {
     const platform = await contentPlatform({ wrapSqlCipher: (real) => (held = holdingQueries(real)).port });
     openQuiz(platform, 'Motorcar and Jeep Test English');
     await held.started;
-    await settle();
+    await act(settle);
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
     const [interstitial] = platform.ads.pending('interstitial');
     expect(interstitial.adUnitId).toBe(testSettings.quizInterstitialAdUnitId);
@@ -182,7 +155,7 @@ describe('on the fixture database', () => {
     openQuiz(platform, 'LTV Test Urdu');
     await screen.findByText('Question 1:');
     act(() => platform.ads.banners[0].reportFailed());
-    await settle();
+    await act(settle);
     expect(platform.log.lines).toEqual([
       'Ad failed to load with error: LoadAdError(code: 3, domain: test, message: No fill.)',
     ]);
@@ -196,7 +169,7 @@ describe('on the fixture database', () => {
     const platform = await contentPlatform({ wrapSqlCipher: (real) => (held = holdingQueries(real)).port });
     const view = openQuiz(platform, 'Motorcycle Test English');
     await held.started;
-    await settle();
+    await act(settle);
     const [{ state, outcome }] = quizzes;
     let rebuilds = 0;
     state.subscribe(() => (rebuilds += 1));

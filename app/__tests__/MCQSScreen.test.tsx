@@ -16,29 +16,12 @@ import { standardBannerSize } from '../platform/ads/types';
 import { createMemoryFiles } from '../platform/files/memory';
 import { createMemoryPreferences } from '../platform/preferences/memory';
 import type { Database, ResultRow, SqlCipherPort, SqlValue } from '../platform/sqlcipher/types';
+import { deferred, type Deferred } from '../../test/deferred';
 import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
+import { settle } from '../../test/unhandled';
 import { openQuiz as openQuizOf } from '../../test/screens';
 
 beforeAll(() => Font.loadAsync(MaterialIcons.font));
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Lets every pending promise reaction run. */
-const settle = () => act(async () => {});
 
 type Question = Partial<Record<keyof QuestionRow, SqlValue>>;
 
@@ -169,12 +152,12 @@ describe('the body follows the load', () => {
     const rows = deferred<ResultRow[]>();
     const { platform } = quizPlatform({ provisioning, rows });
     openQuiz(platform);
-    await settle();
+    await act(settle);
     expect(screen.getByText('Loading data')).toBeTruthy();
     expect(bannerArea()).toBeNull();
 
     provisioning.resolve();
-    await settle();
+    await act(settle);
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
     expect(screen.queryByText('Loading data')).toBeNull();
     expect(styleOf(bannerArea()!).height).toBe(0);
@@ -191,7 +174,7 @@ describe('the body follows the load', () => {
     const { platform } = quizPlatform({ rows });
     openQuiz(platform);
     expect(await screen.findByText(text)).toBeTruthy();
-    await settle();
+    await act(settle);
     expect(screen.getByText(text)).toBeTruthy();
     expect(bannerArea() !== null).toBe(withBannerArea);
   });
@@ -200,10 +183,10 @@ describe('the body follows the load', () => {
     const rows = deferred<ResultRow[]>();
     const { platform } = quizPlatform({ rows });
     openQuiz(platform);
-    await settle();
+    await act(settle);
     rows.reject(new Error('no such table: main_table'));
     expect(await screen.findByText('An error occurred while loading data.')).toBeTruthy();
-    await settle();
+    await act(settle);
     expect(screen.getByText('An error occurred while loading data.')).toBeTruthy();
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
     expect(bannerArea()).not.toBeNull();

@@ -7,25 +7,24 @@
 // section launches the app, sets the fault up, and checks the outcome. No case sleeps: timers run on a fake clock,
 // and each case waits until the app is idle (no platform operation running, nothing due on the clock soon), then
 // checks the outcome and that nothing else happened.
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as realTimers from 'node:timers';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { StyleSheet } from 'react-native';
 
-import { MyApp } from '../main';
 import { LoadAdError } from '../platform/ads/common';
 import type { FakeFullScreenAd } from '../platform/ads/memory';
 import { ConsentFormError } from '../platform/consent/common';
 import { createMemoryConsent } from '../platform/consent/memory';
-import { createMemoryPreferences } from '../platform/preferences/memory';
 import type { PreferencesStore } from '../platform/preferences/types';
 import { loadNodeEngine } from '../platform/sqlcipher/node-engine';
 import type { SqlCipherPort } from '../platform/sqlcipher/types';
 import { createAds } from '../platform/ads/index.native';
 import { consent as phoneConsent } from '../platform/consent/index.native';
 import { AdsConsentStatus, resetSdk, sdk } from '../../test/fakes/google-mobile-ads';
-import { builtFixture, fixtureSettings, nodeContentPorts } from '../../test/fixtures/content';
+import { launch, themeIcon } from '../../test/app';
+import { builtFixture, contentPlatform, type ContentPlatform } from '../../test/fixtures/content';
 import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
 import { settle } from '../../test/unhandled';
 import { testTimeout } from '../../jest.config';
@@ -130,28 +129,14 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-interface ContentPlatform extends TestPlatform {
-  /** The app's data directory: the databases directory is `databases` inside it. */
-  readonly dataDir: string;
-}
-
-/** A fresh install over the fixture's built asset, with the real engine. */
-async function contentPlatform(options: { initial?: Record<string, number | boolean>; consentRequired?: boolean } = {}) {
-  const fixture = await builtFixture();
+/** The fixture's fresh install (see test/fixtures/content), its file, engine and lock work counted. */
+async function trackedPlatform(): Promise<ContentPlatform> {
   // Loaded here, so that the app's own start of the engine after its first frame (not waited for by anything)
   // leaves no work running that `idle` cannot see.
   await loadNodeEngine();
-  const { files, assets, sqlcipher, dataDir } = nodeContentPorts(fixture.outDir);
-  const platform = createTestPlatform({
-    files,
-    assets,
-    sqlcipher,
-    preferences: createMemoryPreferences({ initial: options.initial }),
-    settings: fixtureSettings(fixture),
-    ...(options.consentRequired ? { consent: createMemoryConsent({ status: 'required', formAvailable: true }) } : {}),
-  });
+  const platform = await contentPlatform();
   trackOperations(platform);
-  return Object.assign(platform, { dataDir });
+  return platform;
 }
 
 /** An older install: a stale database file in place and a version below the packaged one. */
@@ -210,12 +195,11 @@ function expectAppShown(title: string): void {
   expect(screen.queryByText('Something went wrong on this page.')).toBeNull();
 }
 
-/** Starts the app and waits until its start-up steps have run. */
-async function launch(platform: TestPlatform): Promise<void> {
+/** Launches the app (test/app.tsx) and waits until it is idle. */
+async function launchIdle(platform: TestPlatform): Promise<void> {
   current = platform;
-  render(<MyApp platform={platform} />);
+  await launch(platform);
   await idle(platform);
-  screen.getByText('Velmora');
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -425,9 +409,9 @@ const dataCases: DataCase[] = [
 
 describe('a data screen whose platform fails', () => {
   it.each(dataCases.map((c) => [c.operation, c.screen, c] as const))('%s: the %s', async (_operation, which, c) => {
-    const platform = await contentPlatform();
+    const platform = await trackedPlatform();
     if (c.stale) withStaleDatabase(platform);
-    await launch(platform);
+    await launchIdle(platform);
     const left = c.fault(platform);
     const from = platform.log.lines.length;
     await openDataScreen(which);
@@ -484,8 +468,8 @@ const adCases: AdCase[] = [
 
 describe('a data screen whose ads fail', () => {
   it.each(adCases.map((c) => [c.operation, c] as const))('%s', async (_operation, c) => {
-    const platform = await contentPlatform();
-    await launch(platform);
+    const platform = await trackedPlatform();
+    await launchIdle(platform);
     const from = platform.log.lines.length;
     await openDataScreen(c.screen);
     await expectOutcome(platform, () => expectDataOutcome(platform, from, loaded(c.screen)));
@@ -522,7 +506,6 @@ interface ShellCase {
 const openDrawer = () => fireEvent.press(screen.getByLabelText('Open navigation menu'));
 const pressHidden = (text: string) => fireEvent.press(screen.getByText(text, { includeHiddenElements: true }));
 const link = testSettings.storePageLink;
-const themeIcon = () => (screen.queryAllByTestId('icon-wb-sunny').length > 0 ? 'sun' : 'night');
 
 function appOpenAd(platform: TestPlatform): FakeFullScreenAd {
   const load = platform.ads.pending('appOpen')[0]!;
@@ -780,7 +763,7 @@ describe('the shell whose platform fails', () => {
   it.each([...shellCases, ...phoneCases].map((c) => [c.operation, c] as const))('%s', async (_operation, c) => {
     const platform = createTestPlatform();
     c.before?.(platform);
-    await launch(platform);
+    await launchIdle(platform);
     const from = platform.log.lines.length;
     await act(async () => c.during?.(platform));
     // Everything here runs on fakes that answer at once: once the app is idle, the outcome is there to check.

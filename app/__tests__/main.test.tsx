@@ -1,30 +1,16 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { MD3LightTheme } from 'react-native-paper';
 
-import { MyApp, _MenuScreenState } from '../main';
+import { _MenuScreenState } from '../main';
 import { urduFontFamily } from '../fonts';
 import { createMemoryPreferences } from '../platform/preferences/memory';
 import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
+import { launch, themeIcon } from '../../test/app';
 import { settle } from '../../test/unhandled';
 
-/** One launch: the UI started from scratch over the given platform. */
-async function launch(platform: TestPlatform) {
-  const view = render(<MyApp platform={platform} />);
-  await screen.findByText('Traffic Signs List');
-  await act(settle);
-  return view;
-}
-
 const dialogShown = () => screen.queryByText('Rate This App') !== null;
-
-function themeIcon(): 'sun' | 'night' {
-  const sun = screen.queryAllByTestId('icon-wb-sunny').length > 0;
-  const night = screen.queryAllByTestId('icon-nights-stay-outlined').length > 0;
-  if (sun === night) throw new Error('expected exactly one theme icon');
-  return sun ? 'sun' : 'night';
-}
 
 describe('home menu', () => {
   it('lists the four entries in order, the Urdu ones in Nastaliq', async () => {

@@ -9,7 +9,7 @@ import { createMemoryPreferences } from '../platform/preferences/memory';
 import { createNodeSqlCipher } from '../platform/sqlcipher/node';
 import type { SqlCipherPort } from '../platform/sqlcipher/types';
 import { ClosedScreenError } from '../state';
-import { builtFixture, fixtureEncodedKey, fixtureSettings, nodeContentPorts } from '../../test/fixtures/content';
+import { builtFixture, contentPlatform, fixtureEncodedKey } from '../../test/fixtures/content';
 import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
 
 const urduEntry = 'ٹریفک کے نشانات کی فہرست';
@@ -23,13 +23,6 @@ beforeAll(async () => {
 afterEach(async () => {
   await act(() => new Promise((done) => setTimeout(done, 100)));
 });
-
-/** A fresh install: an empty data directory, the fixture's built database asset and the real SQLCipher engine. */
-async function installedPlatform(encodedDatabaseKey = fixtureEncodedKey): Promise<TestPlatform> {
-  const fixture = await builtFixture();
-  const { files, assets, sqlcipher } = nodeContentPorts(fixture.outDir);
-  return createTestPlatform({ files, assets, sqlcipher, settings: fixtureSettings(fixture, { encodedDatabaseKey }) });
-}
 
 /** The sign query's rows, read straight from the built database on the same engine. */
 async function storedSigns(): Promise<{ image: string; urdu: string; english: string }[]> {
@@ -126,7 +119,7 @@ describe('the signs list on the content fixture', () => {
   it('shows the signs in the order of the sign query, then requests its interstitial and shows it', async () => {
     const expected = await storedSigns();
     expect(expected.length).toBeGreaterThan(3);
-    const platform = await installedPlatform();
+    const platform = await contentPlatform();
     const order = traceOrder(platform);
     await openSignsList(platform);
 
@@ -154,7 +147,7 @@ describe('the signs list on the content fixture', () => {
 
   it('gives the full view the whole list, from the card it was opened with', async () => {
     const expected = await storedSigns();
-    const platform = await installedPlatform();
+    const platform = await contentPlatform();
     await openSignsList(platform);
     await firstCard();
     fireEvent.press(within(screen.getByTestId('sign-card-1')).getByText('Full View'));
@@ -175,7 +168,7 @@ describe('the signs list on the content fixture', () => {
     ['its "Full View" button', (card: ReturnType<typeof within>) => card.getByText('Full View')],
   ])('opens the sign from %s', async (_name, target) => {
     const expected = await storedSigns();
-    const platform = await installedPlatform();
+    const platform = await contentPlatform();
     await openSignsList(platform);
     fireEvent.press(target(within(await firstCard())));
     const view = await screen.findByTestId('sign-full-view');
@@ -185,14 +178,14 @@ describe('the signs list on the content fixture', () => {
 
   it('opens the same list from the Urdu entry', async () => {
     const expected = await storedSigns();
-    const platform = await installedPlatform();
+    const platform = await contentPlatform();
     await openSignsList(platform, urduEntry);
     await firstCard();
     expect(mountedCards().map(englishOf)).toEqual(expected.slice(0, mountedCards().length).map((s) => s.english));
   });
 
   it('stays empty after a failed load (wrong key), logs one line and still requests the interstitial', async () => {
-    const platform = await installedPlatform(encodeDatabaseKey('not the packaged key!!!'));
+    const platform = await contentPlatform({ encodedDatabaseKey: encodeDatabaseKey('not the packaged key!!!') });
     const order = traceOrder(platform);
     await openSignsList(platform);
     await waitFor(() => expect(interstitialRequests(platform)).toHaveLength(1));
@@ -204,7 +197,7 @@ describe('the signs list on the content fixture', () => {
   });
 
   it('logs the refused update when the list is left before its rows arrive, and still requests the interstitial', async () => {
-    const platform = await installedPlatform();
+    const platform = await contentPlatform();
     await openSignsList(platform);
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(interstitialRequests(platform)).toHaveLength(1));
