@@ -2,17 +2,17 @@
 //   - the two icon fonts cut down to the glyphs the app draws (the full sets are 1.6 MB for about twenty glyphs),
 //     as TrueType for the phone (assets/fonts/) and WOFF2 for the web (public/fonts/), with the glyph maps of
 //     those glyphs in app/iconGlyphs.json;
-//   - a WOFF2 copy of the Noto Nastaliq Urdu face (400) for the web; the phone bundles the package's TrueType.
+//   - a WOFF2 copy of the Noto Nastaliq Urdu face (400) for the web, cut to the scripts Urdu texts use; the phone
+//     bundles the package's TrueType.
 // public/ is served as it is from the web build's root, so index.html can preload the faces of the first frame.
 // The outputs are committed; run this again after changing the glyph lists in glyphs.ts.
 
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
-import fontverter from 'fontverter';
 import subsetFont from 'subset-font';
 
-import { glyphMapsFile, iconSets, phoneFontsDir, urduFace, webFontsDir } from './glyphs';
+import { charactersOf, glyphMapsFile, iconSets, phoneFontsDir, urduFace, webFontsDir } from './glyphs';
 
 const root = resolve(__dirname, '../..');
 const vendor = join(dirname(require.resolve('@expo/vector-icons/package.json')), 'build/vendor/react-native-vector-icons');
@@ -42,7 +42,7 @@ async function main(): Promise<void> {
   }
   writeFileSync(join(root, glyphMapsFile), JSON.stringify(maps, null, 2) + '\n');
   const urdu = readFileSync(require.resolve(`@expo-google-fonts/noto-nastaliq-urdu/400Regular/${urduFace.source}`));
-  const urduWoff2 = await fontverter.convert(urdu, 'woff2');
+  const urduWoff2 = await subsetFont(urdu, charactersOf(urduFace.ranges), { targetFormat: 'woff2' });
   writeFileSync(join(webDir, `${urduFace.file}.woff2`), urduWoff2);
   console.log(`${urduFace.file}: ${urdu.length} -> ${urduWoff2.length} bytes (woff2)`);
 }

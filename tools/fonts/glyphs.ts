@@ -30,5 +30,30 @@ export const iconSets = [
   },
 ] as const;
 
-/** The phone takes the Urdu face from its package; the web gets a WOFF2 copy (177 KB against 254 KB gzip). */
-export const urduFace = { source: 'NotoNastaliqUrdu_400Regular.ttf', file: 'NotoNastaliqUrdu_400Regular' };
+/**
+ * The phone takes the Urdu face from its package. The web gets a WOFF2 copy holding the Arabic-script blocks,
+ * basic Latin and the general punctuation (155 KB; the whole face is 177 KB as WOFF2, 254 KB as gzipped TTF): Urdu
+ * texts, ours and the content's, use nothing else (tools/fonts/coverage.test.ts). The shaping tables are kept for
+ * every glyph kept, so the letters join as in the full face.
+ */
+export const urduFace = {
+  source: 'NotoNastaliqUrdu_400Regular.ttf',
+  file: 'NotoNastaliqUrdu_400Regular',
+  ranges: [
+    [0x20, 0x7e], // basic Latin (digits, punctuation, the Latin letters some Urdu labels hold)
+    [0xa0, 0xa0],
+    [0x600, 0x6ff], // Arabic
+    [0x750, 0x77f], // Arabic supplement
+    [0x200c, 0x200f], // joiners and direction marks
+    [0x2010, 0x2027], // dashes, quotes, ellipsis
+    [0xfb50, 0xfdff], // Arabic presentation forms A
+    [0xfe70, 0xfeff], // Arabic presentation forms B
+  ] as const,
+};
+
+/** The characters of the ranges, as text. */
+export function charactersOf(ranges: readonly (readonly [number, number])[]): string {
+  let text = '';
+  for (const [first, last] of ranges) for (let code = first; code <= last; code++) text += String.fromCodePoint(code);
+  return text;
+}
