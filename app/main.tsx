@@ -1,17 +1,11 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  NavigationIndependentTree,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
+import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { createContext, Suspense, useContext, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
-  adaptNavigationTheme,
   Appbar,
   Button,
   Card,
@@ -28,11 +22,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppLifecycleReactor } from './app_lifecycle_reactor';
 import { AppOpenAdManager } from './app_open_ad_manager';
 import { ErrorBoundary } from './components/ErrorBoundary';
+import { PageHeader } from './components/PageHeader';
 import { useSystemBack } from './components/systemBack';
 import { appBarActionTarget, controlGlyph, textButtonTarget } from './components/touchTarget';
-import { loadFaces } from './faces';
+import { startFontLoads, useFacesSettled } from './font-loads';
 import { urduFontFamily, urduLanguage } from './fonts';
 import { homeFrameLinking } from './linking';
+import { navigationTheme } from './navigation-theme';
 import { MaterialCommunityIcons, MaterialIcons } from './icons';
 import type { HomeScreenProps, HomeStackParamList } from './navigation';
 import { pages, prefetchPages, whenIdle } from './pages';
@@ -52,37 +48,6 @@ type MenuRoute = 'SignsList' | 'ListUrdu' | 'ListEnglsih';
 
 /** What each home-menu row opens, by index; any other index opens nothing. */
 export const menuRoutes: readonly MenuRoute[] = ['SignsList', 'ListUrdu', 'SignsList', 'ListEnglsih'];
-
-let faces: Promise<void> | null = null;
-let facesSettled = false;
-
-/**
- * Starts loading the faces of the first frame (the Urdu face and the two icon fonts, all small but the first),
- * once. The first frame waits for them: without them the home menu's Urdu entries and its icons show as boxes.
- */
-export function startFontLoads(): Promise<void> {
-  faces ??= loadFaces().finally(() => {
-    facesSettled = true;
-  });
-  return faces;
-}
-
-/** Whether the faces have loaded, or failed to: a face that fails leaves its glyphs or text undrawn, nothing more. */
-function useFacesSettled(): boolean {
-  const [settled, setSettled] = useState(facesSettled);
-  useEffect(() => {
-    if (settled) return;
-    let live = true;
-    const done = () => {
-      if (live) setSettled(true);
-    };
-    startFontLoads().then(done, done);
-    return () => {
-      live = false;
-    };
-  }, [settled]);
-  return settled;
-}
 
 /** The app's entry point: starts the mobile ads service without waiting, then the UI. */
 export async function main(platform: Platform): Promise<void> {
@@ -144,8 +109,7 @@ const documentTitle = {
 const RootStack = createNativeStackNavigator<{ MenuScreen: undefined }>();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 
-// The toolkit's own back arrow and menu glyphs, as decoration of the labelled app-bar buttons.
-const backGlyph = controlGlyph('arrow-left');
+// The toolkit's own menu glyph, as decoration of the labelled app-bar button.
 const menuGlyph = controlGlyph('menu');
 
 export class _MenuScreenState extends ScreenState {
@@ -300,31 +264,6 @@ function useMenuState(): _MenuScreenState {
   return state;
 }
 
-/** The chosen Paper theme as the navigation theme of the home frame's pages. */
-function navigationTheme(theme: MD3Theme): NavigationTheme {
-  const { LightTheme } = adaptNavigationTheme({ reactNavigationLight: DefaultTheme, materialLight: theme });
-  return { ...DefaultTheme, ...LightTheme, dark: theme.dark };
-}
-
-/** The app bar of every page pushed on the home frame. */
-function PageHeader({ navigation, options, back }: NativeStackHeaderProps) {
-  return (
-    <Appbar.Header>
-      {back ? (
-        <Appbar.Action
-          icon={backGlyph}
-          isLeading
-          accessibilityLabel="Back"
-          style={appBarActionTarget}
-          onPress={navigation.goBack}
-        />
-      ) : null}
-      {/* The space the toolkit puts before the title when the back button is its own back action. */}
-      <Appbar.Content title={typeof options.title === 'string' ? options.title : ''} style={styles.pageTitle} />
-    </Appbar.Header>
-  );
-}
-
 /** The home screen: builds the home frame around its page with the chosen theme, and the rating dialog. */
 export function MenuScreen() {
   const platform = usePlatform();
@@ -471,7 +410,6 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  pageTitle: { marginLeft: 12 },
   menu: { padding: 8 },
   card: { marginVertical: 4, marginHorizontal: 4 },
   // A touch target at least 48 high (the English rows are 46 otherwise).
