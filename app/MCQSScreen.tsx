@@ -2,7 +2,6 @@ import { MaterialIcons } from './icons';
 import { useEffect, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
-  Image,
   Platform as DevicePlatform,
   ScrollView,
   StyleSheet,
@@ -14,12 +13,11 @@ import {
   Button,
   Card,
   Divider,
-  List,
   Text,
-  TouchableRipple,
   useTheme,
 } from 'react-native-paper';
 
+import { PictureOption, TextOption } from './components/AnswerOption';
 import { PackagedImage } from './components/PackagedImage';
 import { filledButtonTarget } from './components/touchTarget';
 import {
@@ -43,9 +41,6 @@ import { ScreenState, unawaited, useScreenState } from './state';
 
 /** The previous and next buttons as drawn; their touch targets are 48 high. */
 const navButtonSize = { width: 140, height: 40 };
-
-const rightColor = '#4CAF50';
-const wrongColor = '#F44336';
 
 /** A stored value as the text the quiz shows; a missing value shows as an empty text. */
 function textOf(value: SqlValue | undefined): string {
@@ -225,6 +220,9 @@ export class _MCQSScreenState extends ScreenState {
     });
   }
 
+  /** Chooses the answer of the given number; the same function for the screen's whole life. */
+  private readonly chooseOption = (n: number): void => this.choose(n);
+
   /** The view of option `n` of the shown question, drawn from its text alone. */
   _buildOptionWidget(text: SqlValue | undefined, n: number): ReactNode {
     const row = this.shownQuestion;
@@ -232,144 +230,42 @@ export class _MCQSScreenState extends ScreenState {
     const correct = row.correctanswer === n;
     const option = textOf(text);
     if (option.includes('not found')) return null;
+    const urdu = isUrduQuiz(this.categoryTitle);
+    const words = spokenWords(this.categoryTitle);
+    const marked = this.selectedAnswer !== null;
+    const markLabel = correct ? words.right : words.wrong;
     if (!option.includes('.jpg') && option.includes('.png')) {
-      return <PictureOption key={n} state={this} fileName={option.replaceAll(' ', '_')} n={n} correct={correct} />;
+      // The label stands for the whole tile, so it names the mark too once one is shown.
+      return (
+        <PictureOption
+          key={n}
+          n={n}
+          fileName={option.replaceAll(' ', '_')}
+          correct={correct}
+          marked={marked}
+          markLabel={markLabel}
+          label={words.pictureOption(n) + (marked ? words.separator + markLabel : '')}
+          pictureLabel={words.pictureOption(n)}
+          urdu={urdu}
+          onPress={this.chooseOption}
+        />
+      );
     }
-    return <TextOption key={n} state={this} text={option} n={n} correct={correct} />;
-  }
-}
-
-interface OptionProps {
-  readonly state: _MCQSScreenState;
-  readonly n: number;
-  readonly correct: boolean;
-}
-
-/** A picture answer: tapping anywhere on its strip chooses it; after a choice its mark sits over the strip. */
-function PictureOption({ state, fileName, n, correct }: OptionProps & { fileName: string }) {
-  const theme = useTheme();
-  const source = questionPicture(fileName);
-  const urdu = isUrduQuiz(state.categoryTitle);
-  const words = spokenWords(state.categoryTitle);
-  const mark = correct ? words.right : words.wrong;
-  // The label stands for the whole tile, so it names the mark too once one is shown. It never names the picture
-  // or its file: the file names are the answers' own words.
-  const label = words.pictureOption(n) + (state.selectedAnswer !== null ? words.separator + mark : '');
-  return (
-    <TouchableRipple
-      onPress={() => state.choose(n)}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      // The quiz stays left to right in Urdu too: the picture sits at the left edge.
-      {...(urdu ? urduLanguageInLtrLayout : {})}
-      testID={`option-${n}`}
-      style={styles.tile}>
-      <View>
-        {/* The file looked up, for tests only: nothing spoken names it. */}
-        <View style={styles.tileShadow} testID={`picture-file:${fileName}`}>
-          {source == null ? (
-            <PackagedImage source={null} width={100} height={100} label={words.pictureOption(n)} />
-          ) : (
-            <View style={styles.tileClip}>
-              <Image
-                source={source}
-                style={styles.tileImage}
-                resizeMode="cover"
-              />
-            </View>
-          )}
-        </View>
-        <Divider style={[styles.tileDivider, { backgroundColor: theme.colors.outlineVariant }]} />
-        {state.selectedAnswer !== null ? (
-          <View style={styles.tileMark} pointerEvents="none">
-            <MaterialIcons
-              name={correct ? 'check-circle' : 'cancel'}
-              size={40}
-              color={correct ? rightColor : wrongColor}
-              testID={`mark-${n}`}
-              accessibilityRole="image"
-              accessibilityLabel={mark}
-              {...(urdu ? urduLanguage : {})}
-            />
-          </View>
-        ) : null}
-      </View>
-    </TouchableRipple>
-  );
-}
-
-/**
- * The ring of a radio button, with its dot when checked, in the toolkit's colours and sizes. (The toolkit's own
- * radio button is a control itself, which cannot sit inside the larger touch target.)
- */
-function RadioRing({ checked }: { checked: boolean }) {
-  const theme = useTheme();
-  const color = checked ? theme.colors.primary : theme.colors.onSurfaceVariant;
-  return (
-    <View style={[styles.radioRing, { borderColor: color }]}>
-      {checked ? <View style={[styles.radioDot, { backgroundColor: color }]} /> : null}
-    </View>
-  );
-}
-
-/** A text answer: a radio button, the text, and after any choice a right or wrong mark at the end. */
-function TextOption({ state, text, n, correct }: OptionProps & { text: string }) {
-  const { width } = useWindowDimensions();
-  const urdu = isUrduQuiz(state.categoryTitle);
-  const words = spokenWords(state.categoryTitle);
-  const chosen = state.selectedAnswer;
-  return (
-    <Card style={styles.optionCard}>
-      <List.Item
-        onPress={() => state.choose(n)}
-        testID={`option-${n}`}
-        style={styles.optionRow}
-        title={({ color }) => (
-          <Text
-            testID={`option-text-${n}`}
-            style={[{ color }, urdu ? [urduStyle(width * 0.04, 2.0), styles.regular] : [styles.bold, { fontSize: width * 0.04 }]]}
-            {...(urdu ? urduLanguage : {})}>
-            {text}
-          </Text>
-        )}
-        left={() => (
-          <View style={styles.radio}>
-            {/* A radio button drawn as the toolkit draws one, with a touch target of 48 × 48 around it. */}
-            <TouchableRipple
-              onPress={() => state.choose(n)}
-              borderless
-              accessibilityRole="radio"
-              accessibilityState={{ checked: chosen === n }}
-              accessibilityLabel={words.choose(n)}
-              {...(urdu ? urduLanguageInLtrLayout : {})}
-              // The web build reads the checked state from the ARIA attribute only.
-              aria-checked={chosen === n}
-              testID={`radio-${n}`}
-              style={styles.radioTarget}>
-              <RadioRing checked={chosen === n} />
-            </TouchableRipple>
-          </View>
-        )}
-        right={
-          chosen === null
-            ? undefined
-            : () => (
-                <View style={styles.rowMark}>
-                  <MaterialIcons
-                    name={correct ? 'check' : 'cancel'}
-                    size={24}
-                    color={correct ? rightColor : wrongColor}
-                    testID={`mark-${n}`}
-                    accessibilityRole="image"
-                    accessibilityLabel={correct ? words.right : words.wrong}
-                    {...(urdu ? urduLanguage : {})}
-                  />
-                </View>
-              )
-        }
+    return (
+      <TextOption
+        key={n}
+        n={n}
+        text={option}
+        correct={correct}
+        chosen={this.selectedAnswer === n}
+        marked={marked}
+        markLabel={markLabel}
+        chooseLabel={words.choose(n)}
+        urdu={urdu}
+        onPress={this.chooseOption}
       />
-    </Card>
-  );
+    );
+  }
 }
 
 function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRow }) {
@@ -500,32 +396,13 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   centred: { textAlign: 'center' },
   regular: { fontWeight: '400' },
-  bold: { fontWeight: '700' },
   question: { padding: 16, gap: 12 },
   heading: { fontWeight: '700', textAlign: 'center' },
   questionCard: {},
   questionCardBody: { paddingVertical: 12, paddingHorizontal: 8, gap: 8 },
   questionPicture: { alignItems: 'center' },
   questionDivider: { marginVertical: 4 },
-  optionCard: { marginVertical: 2 },
-  optionRow: { borderRadius: 12 },
-  radio: { justifyContent: 'center' },
-  rowMark: { justifyContent: 'center' },
-  tile: { width: '100%', paddingVertical: 8 },
-  tileShadow: {
-    width: 100,
-    height: 100,
-    borderRadius: 8,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.25)',
-  },
-  tileClip: { width: 100, height: 100, borderRadius: 8, overflow: 'hidden' },
-  tileImage: { width: 100, height: 100 },
-  tileDivider: { position: 'absolute', top: -8, left: 0, right: 0, height: StyleSheet.hairlineWidth },
-  tileMark: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   navigation: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
-  radioTarget: { width: 48, height: 48, borderRadius: 24, margin: -6, alignItems: 'center', justifyContent: 'center' },
-  radioRing: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  radioDot: { width: 10, height: 10, borderRadius: 5 },
   // Takes no room and shows nothing, but screen readers read it out when it changes.
   announcement: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden', color: 'transparent' },
   bannerStrip: { height: 50, alignItems: 'center', justifyContent: 'center' },

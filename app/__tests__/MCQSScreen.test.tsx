@@ -4,12 +4,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, Image, StyleSheet, type TextStyle } from 'react-native';
 
 import { questionPicture, questionQuery, type QuestionRow } from '../content';
 import { encodeDatabaseKey } from '../content/key';
+import { PictureOption, TextOption } from '../components/AnswerOption';
 import { urduFontFamily } from '../fonts';
 import { _MCQSScreenState } from '../MCQSScreen';
 import { standardBannerSize } from '../platform/ads/types';
@@ -354,6 +355,15 @@ describe('the question picture', () => {
   });
 });
 
+/** Records the number of the option each time an option view draws. */
+function countDraws<P extends { readonly n: number }>(option: { type: (props: P) => ReactNode }, drawn: number[]) {
+  const draw = option.type;
+  return jest.spyOn(option, 'type').mockImplementation((props: P) => {
+    drawn.push(props.n);
+    return draw(props);
+  });
+}
+
 describe('marking after a choice', () => {
   // Option 2 is hidden, so the third option on screen is option 3 and the last is option 4, the right one.
   const rows = [question({ op2: 'image not found', op3: 'stop.png', correctanswer: 4 })];
@@ -399,6 +409,24 @@ describe('marking after a choice', () => {
     expect(marks()).toEqual(['wrong', null, 'wrong', 'right']);
     expect(screen.getByTestId('radio-1').props.accessibilityState.checked).toBe(false);
     expect(screen.getByTestId('radio-4').props.accessibilityState.checked).toBe(true);
+  });
+
+  it('draws again only the options whose own look changes when another option is chosen', async () => {
+    const drawn: number[] = [];
+    const spies = [countDraws(TextOption, drawn), countDraws(PictureOption, drawn)];
+    try {
+      await showQuiz(rows);
+      const drawnOn = (press: () => void) => {
+        drawn.length = 0;
+        press();
+        return [...new Set(drawn)].sort();
+      };
+      // The first choice marks them all; the next moves the radio button from option 1 to option 4 only.
+      expect(drawnOn(() => fireEvent.press(screen.getByTestId('option-1')))).toEqual([1, 3, 4]);
+      expect(drawnOn(() => fireEvent.press(screen.getByText('Keep left')))).toEqual([1, 4]);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
   });
 
   it.each([

@@ -1,0 +1,195 @@
+import { memo } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Card, Divider, List, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { questionPicture } from '../content';
+import { urduLanguage, urduLanguageInLtrLayout, urduStyle } from '../fonts';
+import { MaterialIcons } from '../icons';
+import { PackagedImage } from './PackagedImage';
+
+const rightColor = '#4CAF50';
+const wrongColor = '#F44336';
+
+/** What every answer of the quiz is told: its number, whether it is the right one, and what a tap on it does. */
+interface OptionProps {
+  readonly n: number;
+  readonly correct: boolean;
+  /** Whether any answer has been chosen: from then on every answer shows its right or wrong mark. */
+  readonly marked: boolean;
+  /** What the mark is called: right or wrong, in the quiz's language. */
+  readonly markLabel: string;
+  /** Whether the quiz is set in Urdu. */
+  readonly urdu: boolean;
+  /** Called with the answer's number when it is tapped; kept the same from render to render. */
+  readonly onPress: (n: number) => void;
+}
+
+/** A picture answer: tapping anywhere on its strip chooses it; after a choice its mark sits over the strip. */
+export const PictureOption = memo(function PictureOption({
+  n,
+  fileName,
+  correct,
+  marked,
+  markLabel,
+  label,
+  pictureLabel,
+  urdu,
+  onPress,
+}: OptionProps & {
+  /** The picture's file, as the content names it. */
+  readonly fileName: string;
+  /** What the whole tile is called: never the picture or its file, since the file names are the answers' words. */
+  readonly label: string;
+  /** What a picture that cannot be shown is called. */
+  readonly pictureLabel: string;
+}) {
+  const theme = useTheme();
+  const source = questionPicture(fileName);
+  return (
+    <TouchableRipple
+      onPress={() => onPress(n)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      // The quiz stays left to right in Urdu too: the picture sits at the left edge.
+      {...(urdu ? urduLanguageInLtrLayout : {})}
+      testID={`option-${n}`}
+      style={styles.tile}>
+      <View>
+        {/* The file looked up, for tests only: nothing spoken names it. */}
+        <View style={styles.tileShadow} testID={`picture-file:${fileName}`}>
+          {source == null ? (
+            <PackagedImage source={null} width={100} height={100} label={pictureLabel} />
+          ) : (
+            <View style={styles.tileClip}>
+              <Image source={source} style={styles.tileImage} resizeMode="cover" />
+            </View>
+          )}
+        </View>
+        <Divider style={[styles.tileDivider, { backgroundColor: theme.colors.outlineVariant }]} />
+        {marked ? (
+          <View style={styles.tileMark} pointerEvents="none">
+            <MaterialIcons
+              name={correct ? 'check-circle' : 'cancel'}
+              size={40}
+              color={correct ? rightColor : wrongColor}
+              testID={`mark-${n}`}
+              accessibilityRole="image"
+              accessibilityLabel={markLabel}
+              {...(urdu ? urduLanguage : {})}
+            />
+          </View>
+        ) : null}
+      </View>
+    </TouchableRipple>
+  );
+});
+
+/**
+ * The ring of a radio button, with its dot when checked, in the toolkit's colours and sizes. (The toolkit's own
+ * radio button is a control itself, which cannot sit inside the larger touch target.)
+ */
+function RadioRing({ checked }: { checked: boolean }) {
+  const theme = useTheme();
+  const color = checked ? theme.colors.primary : theme.colors.onSurfaceVariant;
+  return (
+    <View style={[styles.radioRing, { borderColor: color }]}>
+      {checked ? <View style={[styles.radioDot, { backgroundColor: color }]} /> : null}
+    </View>
+  );
+}
+
+/** A text answer: a radio button, the text, and after any choice a right or wrong mark at the end. */
+export const TextOption = memo(function TextOption({
+  n,
+  text,
+  correct,
+  chosen,
+  marked,
+  markLabel,
+  chooseLabel,
+  urdu,
+  onPress,
+}: OptionProps & {
+  readonly text: string;
+  /** Whether this answer is the chosen one. */
+  readonly chosen: boolean;
+  /** What the radio button is called. */
+  readonly chooseLabel: string;
+}) {
+  const fontSize = useWindowDimensions().width * 0.04;
+  return (
+    <Card style={styles.optionCard}>
+      <List.Item
+        onPress={() => onPress(n)}
+        testID={`option-${n}`}
+        style={styles.optionRow}
+        title={({ color }) => (
+          <Text
+            testID={`option-text-${n}`}
+            style={[{ color }, urdu ? [urduStyle(fontSize, 2.0), styles.regular] : [styles.bold, { fontSize }]]}
+            {...(urdu ? urduLanguage : {})}>
+            {text}
+          </Text>
+        )}
+        left={() => (
+          <View style={styles.radio}>
+            {/* A radio button drawn as the toolkit draws one, with a touch target of 48 × 48 around it. */}
+            <TouchableRipple
+              onPress={() => onPress(n)}
+              borderless
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
+              accessibilityLabel={chooseLabel}
+              {...(urdu ? urduLanguageInLtrLayout : {})}
+              // The web build reads the checked state from the ARIA attribute only.
+              aria-checked={chosen}
+              testID={`radio-${n}`}
+              style={styles.radioTarget}>
+              <RadioRing checked={chosen} />
+            </TouchableRipple>
+          </View>
+        )}
+        right={
+          marked
+            ? () => (
+                <View style={styles.rowMark}>
+                  <MaterialIcons
+                    name={correct ? 'check' : 'cancel'}
+                    size={24}
+                    color={correct ? rightColor : wrongColor}
+                    testID={`mark-${n}`}
+                    accessibilityRole="image"
+                    accessibilityLabel={markLabel}
+                    {...(urdu ? urduLanguage : {})}
+                  />
+                </View>
+              )
+            : undefined
+        }
+      />
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  regular: { fontWeight: '400' },
+  bold: { fontWeight: '700' },
+  optionCard: { marginVertical: 2 },
+  optionRow: { borderRadius: 12 },
+  radio: { justifyContent: 'center' },
+  rowMark: { justifyContent: 'center' },
+  tile: { width: '100%', paddingVertical: 8 },
+  tileShadow: {
+    width: 100,
+    height: 100,
+    borderRadius: 8,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.25)',
+  },
+  tileClip: { width: 100, height: 100, borderRadius: 8, overflow: 'hidden' },
+  tileImage: { width: 100, height: 100 },
+  tileDivider: { position: 'absolute', top: -8, left: 0, right: 0, height: StyleSheet.hairlineWidth },
+  tileMark: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  radioTarget: { width: 48, height: 48, borderRadius: 24, margin: -6, alignItems: 'center', justifyContent: 'center' },
+  radioRing: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  radioDot: { width: 10, height: 10, borderRadius: 5 },
+});
