@@ -42,20 +42,11 @@ async function main() {
   };
   writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
 
-  const indexPath = join(dist, 'index.html');
-  let html = readFileSync(indexPath, 'utf8');
-  if (!html.includes('rel="manifest"')) {
-    html = html.replace(
-      '</head>',
-      `<link rel="manifest" href="/manifest.webmanifest"/>\n<link rel="apple-touch-icon" href="/icons/icon-192.png"/>\n</head>`,
-    );
-    html = html.replace(
-      '</body>',
-      // A site whose storage the browser refuses cannot have a service worker either: the app then runs without
-      // offline support, and the refusal is no page error.
-      `<script>if ('serviceWorker' in navigator) { addEventListener('load', function () { navigator.serviceWorker.register('/sw.js').catch(function () {}); }); }</script>\n</body>`,
-    );
-    writeFileSync(indexPath, html);
+  // The page links the manifest and registers the service worker itself (public/index.html, the export's
+  // template); an export whose page lost either would not install or work offline.
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  for (const needed of ['<link rel="manifest" href="/manifest.webmanifest"', "navigator.serviceWorker.register('/sw.js')"]) {
+    if (!html.includes(needed)) throw new Error(`${join(dist, 'index.html')} lacks ${needed}: see public/index.html`);
   }
 
   const { count, size, warnings } = await generateSW({
