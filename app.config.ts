@@ -5,7 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import brand from './app/brand.json';
 
-const { parseSettings } = require('./app/settingsRules.js') as typeof import('./app/settingsRules.js');
+const { parseSettings } = require('./app/settings-rules.js') as typeof import('./app/settings-rules.js');
 
 // The ads service's published test identifiers: development and web builds never request live ads.
 // Release builds set real values in the environment.

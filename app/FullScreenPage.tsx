@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { PackagedImage, packagedImageSize } from './components/PackagedImage';
-import { filledButtonTarget } from './components/touchTarget';
+import { filledButtonTarget } from './components/touch-target';
 import { signPicture } from './content/pictures';
 import type { SignRow } from './content/types';
 import { urduLanguage, urduLineHeightFactor, urduStyle } from './fonts';

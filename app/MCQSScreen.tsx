@@ -19,7 +19,7 @@ import {
 
 import { PictureOption, TextOption } from './components/AnswerOption';
 import { PackagedImage } from './components/PackagedImage';
-import { filledButtonTarget } from './components/touchTarget';
+import { filledButtonTarget } from './components/touch-target';
 import {
   _checkAndUpdateDatabase,
   contentDatabasePath,

@@ -8,7 +8,7 @@ import { FontDisplay, loadAsync } from 'expo-font';
 
 import { urduFontFamily } from './fonts';
 import { ignored } from './state';
-import glyphs from './iconGlyphs.json';
+import glyphs from './icon-glyphs.json';
 
 const url = (file: string) => `/fonts/${file}.woff2`;
 

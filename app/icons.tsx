@@ -3,7 +3,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { iconFaceSources } from './faces';
-import glyphs from './iconGlyphs.json';
+import glyphs from './icon-glyphs.json';
 
 // The sets hand their source to the font library's loadAsync, which also takes the web's { uri } resources.
 type FontSource = Parameters<typeof createIconSet>[2];

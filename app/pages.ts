@@ -1,10 +1,10 @@
-// The data pages, loaded apart from the home menu (on the web each is a chunk of its own; see pageLoaders): the
+// The data pages, loaded apart from the home menu (on the web each is a chunk of its own; see page-loaders): the
 // home menu's first frame evaluates none of their code. Each is loaded on first use, and all are fetched in idle
 // time after the first frame (prefetchPages), so that a tap seldom waits for a download.
 import { lazy } from 'react';
 
-import { loaders } from './pageLoaders';
-import type { Page, PageName } from './pageLoaders.types';
+import { loaders } from './page-loaders';
+import type { Page, PageName } from './page-loaders.types';
 
 function lazyPage<K extends PageName>(name: K): Page<K> {
   return lazy(async () => ({ default: await loaders[name]() })) as unknown as Page<K>;

@@ -1,8 +1,8 @@
 import Constants from 'expo-constants';
 
-import { parseSettings } from './settingsRules';
+import { parseSettings } from './settings-rules';
 
-/** Build settings the app reads at run time: the names and checks in settingsRules.js give the type. */
+/** Build settings the app reads at run time: the names and checks in settings-rules.js give the type. */
 export type Settings = Readonly<ReturnType<typeof parseSettings>>;
 
 export { parseSettings };

@@ -5,7 +5,7 @@ import { List, useTheme } from 'react-native-paper';
 
 import { usePlatform, type Platform } from './platform';
 import { ignored, unawaited } from './state';
-import { _launchStoreLink as launchStoreLink } from './storeLink';
+import { _launchStoreLink as launchStoreLink } from './store-link';
 
 export class _SideMenuState {
   constructor(private readonly platform: Platform) {}

@@ -1,13 +1,13 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import schemes from './colorSchemes.json';
+import schemes from './color-schemes.json';
 
 /** The seed colour both schemes were generated from: red accent. */
 export const seedColor = schemes.seed;
 
 /**
  * A Material 3 theme whose colours are the tonal-spot scheme generated from the seed colour. The schemes are
- * generated once, by tools/theme (`npm run themes`), and stored in colorSchemes.json: generating them at every
+ * generated once, by tools/theme (`npm run themes`), and stored in color-schemes.json: generating them at every
  * start cost a slow phone a noticeable part of its start for a result that never changes.
  */
 export function buildTheme(dark: boolean): MD3Theme {

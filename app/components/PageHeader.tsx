@@ -2,7 +2,7 @@ import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { appBarActionTarget, controlGlyph } from './touchTarget';
+import { appBarActionTarget, controlGlyph } from './touch-target';
 
 // The toolkit's own back arrow, as decoration of the labelled back button.
 const backGlyph = controlGlyph('arrow-left');

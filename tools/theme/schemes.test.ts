@@ -1,4 +1,4 @@
-import schemes from '../../app/colorSchemes.json';
+import schemes from '../../app/color-schemes.json';
 import { buildTheme } from '../../app/theme';
 import { generateSchemes, seedColor } from './schemes';
 

@@ -1,5 +1,5 @@
 // The app's two colour schemes, generated from the seed colour with the tonal-spot scheme and mapped onto the
-// toolkit's colour roles. The app reads the stored result (app/colorSchemes.json), written by build.ts: the
+// toolkit's colour roles. The app reads the stored result (app/color-schemes.json), written by build.ts: the
 // generation takes a noticeable part of a slow phone's start and its result never changes.
 
 import {
@@ -78,7 +78,7 @@ export function generateColors(dark: boolean, seed: string = seedColor) {
   };
 }
 
-/** What app/colorSchemes.json holds. */
+/** What app/color-schemes.json holds. */
 export function generateSchemes(seed: string = seedColor) {
   return { seed, light: generateColors(false, seed), dark: generateColors(true, seed) };
 }

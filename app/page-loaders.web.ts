@@ -1,5 +1,5 @@
 // The web build: each data page is a chunk of its own, fetched on first use or by prefetchPages.
-import type { PageLoaders } from './pageLoaders.types';
+import type { PageLoaders } from './page-loaders.types';
 
 export const loaders: PageLoaders = {
   SignsList: () => import('./signslist').then((module) => module.SignsList),

@@ -1,7 +1,7 @@
 // The phone build: every module is in the one bundle, and a module runs only when it is first required, so each
 // data page's code runs when the page is first needed (or prefetched), not at start.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { PageLoaders } from './pageLoaders.types';
+import type { PageLoaders } from './page-loaders.types';
 
 const later = <T>(load: () => T) => Promise.resolve().then(load);
 
