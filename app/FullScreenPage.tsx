@@ -74,13 +74,14 @@ export function FullScreenPage({ route, navigation }: HomeScreenProps<'FullScree
       <Card style={styles.card} testID="sign-full-view">
         <View style={styles.column}>
           <PackagedImage source={picture} width={size.width} height={size.height} label={english} />
-          {/* Each name keeps the room of two lines, so that the buttons stay in one place from sign to sign. */}
-          <View style={[styles.rtl, styles.urduLines]}>
-            <Text style={[urduStyle(20), styles.urdu]} {...urduLanguage} testID="sign-urdu">
-              {String(urduName ?? '')}
-            </Text>
-          </View>
-          <View style={styles.englishLines}>
+          {/* The names keep the room of two lines each, so that the buttons stay in one place from sign to sign;
+              they sit together in the middle of that room, as one caption. */}
+          <View style={styles.names}>
+            <View style={styles.rtl}>
+              <Text style={[urduStyle(20), styles.urdu]} {...urduLanguage} testID="sign-urdu">
+                {String(urduName ?? '')}
+              </Text>
+            </View>
             <Text style={styles.english} testID="sign-english">{english}</Text>
           </View>
           <View style={styles.gap} />
@@ -105,9 +106,8 @@ const styles = StyleSheet.create({
   card: { alignSelf: 'stretch' },
   column: { alignItems: 'center', padding: 16 },
   rtl: { direction: 'rtl', alignSelf: 'stretch' },
-  urduLines: { minHeight: 8 + 2 * 20 * urduLineHeightFactor, justifyContent: 'center' },
+  names: { alignSelf: 'stretch', minHeight: 8 + 2 * 20 * urduLineHeightFactor + 2 * englishLineHeight, justifyContent: 'center' },
   urdu: { writingDirection: 'rtl', textAlign: 'center', marginTop: 8 },
-  englishLines: { alignSelf: 'stretch', minHeight: 2 * englishLineHeight, justifyContent: 'center' },
   english: { fontSize: 22, lineHeight: englishLineHeight, textAlign: 'center' },
   gap: { height: 20 },
   // The row holds the buttons' whole touch targets (a phone ignores touches outside a parent); the margins give

@@ -171,12 +171,15 @@ const SignCard = memo(function SignCard({ row, index, color, onOpen }: SignCardP
         style={styles.ripple}>
         <View style={styles.column}>
           <PackagedImage source={signPicture(String(imagePath))} width={150} height={150} label={english} />
-          <View style={styles.rtl}>
-            <Text style={styles.urdu} numberOfLines={nameLines} {...urduLanguage} testID="sign-urdu">
-              {urdu}
-            </Text>
+          {/* Two lines of room for each name; the names sit together in the middle of it, as one caption. */}
+          <View style={styles.names}>
+            <View style={styles.rtl}>
+              <Text style={styles.urdu} numberOfLines={nameLines} {...urduLanguage} testID="sign-urdu">
+                {urdu}
+              </Text>
+            </View>
+            <Text style={styles.english} numberOfLines={nameLines} testID="sign-english">{english}</Text>
           </View>
-          <Text style={styles.english} numberOfLines={nameLines} testID="sign-english">{english}</Text>
           {/* Drawn as the toolkit's text button; the card around it takes its taps and speaks its name. */}
           <View style={styles.actions}>
             <View style={styles.fullViewButton} testID="full-view-button">
@@ -197,8 +200,9 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 4, marginVertical: cardMargin, height: signCardHeight, overflow: 'hidden' },
   column: { alignItems: 'center', paddingTop: 12, paddingHorizontal: 12, paddingBottom: 4 },
   rtl: { direction: 'rtl', alignSelf: 'stretch' },
-  urdu: { ...urduName, writingDirection: 'rtl', textAlign: 'center', marginTop: 4, height: urduNameHeight },
-  english: { fontSize: 16, lineHeight: englishLineHeight, height: nameLines * englishLineHeight, textAlign: 'center' },
+  names: { alignSelf: 'stretch', height: 4 + urduNameHeight + nameLines * englishLineHeight, justifyContent: 'center' },
+  urdu: { ...urduName, writingDirection: 'rtl', textAlign: 'center', marginTop: 4, maxHeight: urduNameHeight },
+  english: { fontSize: 16, lineHeight: englishLineHeight, maxHeight: nameLines * englishLineHeight, textAlign: 'center' },
   ripple: { borderRadius: 12, overflow: 'hidden' },
   actions: { alignSelf: 'stretch', alignItems: 'flex-end' },
   // The toolkit's text button: 40 high, its label 12 from each end.
