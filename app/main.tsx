@@ -346,6 +346,10 @@ function useBuiltAfterFirstFrame(neededNow: boolean): boolean {
 function HomePage({ navigation }: HomeScreenProps<'Home'>) {
   const state = useMenuState();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // While the drawer is wholly off screen its contents are not drawn, so that neither Tab nor a screen reader
+  // reaches controls nobody can see; they stay built for a quick opening.
+  const [drawerShown, setDrawerShown] = useState(false);
+  if (drawerOpen && !drawerShown) setDrawerShown(true);
   const drawerBuilt = useBuiltAfterFirstFrame(drawerOpen);
   useSystemBack(drawerOpen, () => setDrawerOpen(false));
   const open = (index: number) => {
@@ -357,7 +361,17 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
-      renderDrawerContent={() => (drawerBuilt ? <SideMenu /> : null)}>
+      onGestureStart={() => setDrawerShown(true)}
+      onTransitionEnd={(closing) => {
+        if (closing) setDrawerShown(false);
+      }}
+      renderDrawerContent={() =>
+        drawerBuilt ? (
+          <View style={[styles.fill, !drawerOpen && !drawerShown && styles.offScreen]}>
+            <SideMenu />
+          </View>
+        ) : null
+      }>
       <View style={styles.fill}>
         <Appbar.Header>
           <Appbar.Action
@@ -410,6 +424,7 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  offScreen: { display: 'none' },
   menu: { padding: 8 },
   card: { marginVertical: 4, marginHorizontal: 4 },
   // A touch target at least 48 high (the English rows are 46 otherwise).

@@ -34,7 +34,7 @@ export const test = base.extend<{ app: App }>({
       page,
       async open(options) {
         await page.goto(appUrl(options));
-        await expect(page.getByText('Velmora').first()).toBeVisible();
+        await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
       },
     };
     await provide(app);

@@ -103,3 +103,18 @@ function luminance(color: string): number {
   const [r, g, b] = (color.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((c) => Number(c) / 255);
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
+
+test('the closed drawer holds no tab stop: the first Tab reaches the menu button, and Share App only once it is open', async ({ app, page }) => {
+  await app.open();
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '');
+  const share = page.getByText('Share App', { exact: true });
+  await page.keyboard.press('Tab');
+  expect(await focused()).toBe('Open navigation menu');
+  await page.keyboard.press('Enter');
+  await expect(share).toBeInViewport();
+  await page.keyboard.press('Escape');
+  await expect(share).toBeHidden();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  expect(await focused()).not.toContain('Share App');
+});

@@ -43,7 +43,7 @@ async function launch(context: BrowserContext): Promise<{ page: Page; logs: stri
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(appUrl());
-  await expect(page.getByText('Velmora').first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
   return { page, logs, errors };
 }
 

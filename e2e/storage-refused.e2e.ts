@@ -40,7 +40,7 @@ test('with site storage refused, the signs list and the quiz fail their loads wi
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(appUrl());
-  await expect(page.getByText('Velmora').first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
   // Storage really is refused here.
   expect(await page.evaluate(() => {
     try {
