@@ -56,7 +56,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   });
   const adsAppId = env('ADS_APP_ID') ?? testAds.appId;
   if (!adsAppIdPattern.test(adsAppId)) {
-    throw new Error('Invalid build settings: ADS_APP_ID must be an ads app identifier (ca-app-pub-<16 digits>~<10 digits>)');
+    throw new Error(
+      'Invalid build settings: ADS_APP_ID must be an ads app identifier (ca-app-pub-<16 digits>~<10 digits>)',
+    );
   }
 
   return {
@@ -78,7 +80,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       predictiveBackGestureEnabled: false,
       // Only what the ads SDK needs; the content ships inside the app, so no storage access.
-      permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE', 'com.google.android.gms.permission.AD_ID'],
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'com.google.android.gms.permission.AD_ID',
+      ],
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',

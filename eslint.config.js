@@ -4,7 +4,32 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist*/**', 'android/**', 'ios/**', 'app/content/pictures.generated.ts', 'app/content/pictures.generated.web.ts', '.expo/**', 'coverage/**', 'test-results/**', '**/*.json', '**/.out/**', '.content-build-*/**'],
+    ignores: [
+      'dist*/**',
+      'android/**',
+      'ios/**',
+      'app/content/pictures.generated.ts',
+      'app/content/pictures.generated.web.ts',
+      '.expo/**',
+      'coverage/**',
+      'test-results/**',
+      '**/*.json',
+      '**/.out/**',
+      '.content-build-*/**',
+    ],
+  },
+  {
+    // One order of imports everywhere: Node's own, then packages, then the project's files, a blank line between.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin'], ['external'], ['internal', 'parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
   },
   {
     // Node-side files: the app config reads the build environment, tests load modules in jest.mock factories.

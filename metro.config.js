@@ -1,8 +1,9 @@
 // Metro settings on top of Expo's: the content database (.db) and the SQLite WebAssembly engine (.wasm) are
 // bundled as assets, and the engine's classic script build is reachable although the package does not
 // export it (its exported ES module builds use `import.meta`, which Metro cannot bundle).
-const path = require('node:path');
 const { createHash } = require('node:crypto');
+const path = require('node:path');
+
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -34,7 +35,10 @@ const sqliteScriptPath = path.join(
 const toolkitDir = path.dirname(require.resolve('react-native-paper/package.json')) + path.sep;
 const appIconSet = path.join(__dirname, 'app', 'toolkit-icons.ts');
 // Expo resolves the second name to the first.
-const toolkitIconModules = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
+const toolkitIconModules = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -82,7 +82,9 @@ export function FullScreenPage({ route, navigation }: HomeScreenProps<'FullScree
                 {String(urduName ?? '')}
               </Text>
             </View>
-            <Text style={styles.english} testID="sign-english">{english}</Text>
+            <Text style={styles.english} testID="sign-english">
+              {english}
+            </Text>
           </View>
           <View style={styles.gap} />
           <View style={styles.buttons}>
@@ -106,11 +108,21 @@ const styles = StyleSheet.create({
   card: { alignSelf: 'stretch' },
   column: { alignItems: 'center', padding: 16 },
   rtl: { direction: 'rtl', alignSelf: 'stretch' },
-  names: { alignSelf: 'stretch', minHeight: 8 + 2 * 20 * urduLineHeightFactor + 2 * englishLineHeight, justifyContent: 'center' },
+  names: {
+    alignSelf: 'stretch',
+    minHeight: 8 + 2 * 20 * urduLineHeightFactor + 2 * englishLineHeight,
+    justifyContent: 'center',
+  },
   urdu: { writingDirection: 'rtl', textAlign: 'center', marginTop: 8 },
   english: { fontSize: 22, lineHeight: englishLineHeight, textAlign: 'center' },
   gap: { height: 20 },
   // The row holds the buttons' whole touch targets (a phone ignores touches outside a parent); the margins give
   // back the room, so the card keeps its size.
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', paddingVertical: 4, marginVertical: -4 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignSelf: 'stretch',
+    paddingVertical: 4,
+    marginVertical: -4,
+  },
 });

@@ -1,4 +1,3 @@
-import { MaterialIcons } from './icons';
 import { useEffect, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
@@ -8,14 +7,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Card,
-  Divider,
-  Text,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Divider, Text, useTheme } from 'react-native-paper';
 
 import { PictureOption, TextOption } from './components/AnswerOption';
 import { PackagedImage } from './components/PackagedImage';
@@ -32,11 +24,12 @@ import {
   type QuestionRow,
 } from './content';
 import { urduLanguage, urduLanguageInLtrLayout, urduStyle } from './fonts';
+import { MaterialIcons } from './icons';
+import { requestInterstitial } from './interstitial';
 import type { HomeScreenProps } from './navigation';
 import { usePlatform, type Platform } from './platform';
 import { standardBannerSize, type BannerAd, type FullScreenAd } from './platform/ads/types';
 import type { SqlValue } from './platform/sqlcipher/types';
-import { requestInterstitial } from './interstitial';
 import { ScreenState, unawaited, useScreenState } from './state';
 
 /** The previous and next buttons as drawn; their touch targets are 48 high. */
@@ -92,7 +85,8 @@ export function answerAnnouncement(state: _MCQSScreenState): string {
   const right = row.correctanswer;
   if (chosen === right) return words.rightAnswer;
   const options = [row.op1, row.op2, row.op3, row.op4];
-  const shown = typeof right === 'number' && right >= 1 && right <= 4 && !textOf(options[right - 1]).includes('not found');
+  const shown =
+    typeof right === 'number' && right >= 1 && right <= 4 && !textOf(options[right - 1]).includes('not found');
   return words.wrongAnswer(shown ? right : null);
 }
 
@@ -284,7 +278,8 @@ function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRo
           <Text
             testID="question-text"
             style={[styles.centred, urdu ? urduStyle(width * 0.04, 2.5) : [styles.regular, { fontSize: width * 0.04 }]]}
-            {...(urdu ? urduLanguage : {})}>
+            {...(urdu ? urduLanguage : {})}
+          >
             {textOf(row.questions)}
           </Text>
           {picture !== null ? (
@@ -311,7 +306,8 @@ function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRo
             mode="contained"
             icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
             {...navTarget}
-            onPress={() => state.goToPrevious()}>
+            onPress={() => state.goToPrevious()}
+          >
             Previous
           </Button>
         ) : null}
@@ -320,7 +316,8 @@ function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRo
             mode="contained"
             icon={({ size, color }) => <MaterialIcons name="arrow-forward" size={size} color={color} />}
             {...navTarget}
-            onPress={() => state.goToNext()}>
+            onPress={() => state.goToNext()}
+          >
             Next
           </Button>
         ) : null}
@@ -375,7 +372,8 @@ export function MCQSScreen({ route }: HomeScreenProps<'MCQSScreen'>) {
       )}
       <View
         style={bannerArea && state.bannerLoaded ? styles.bannerStrip : styles.bannerNone}
-        testID={bannerArea ? 'banner-area' : undefined}>
+        testID={bannerArea ? 'banner-area' : undefined}
+      >
         {state.banner ? <BannerView ad={state.banner} loaded={bannerArea && state.bannerLoaded} /> : null}
       </View>
       {bannerArea ? (
@@ -383,7 +381,8 @@ export function MCQSScreen({ route }: HomeScreenProps<'MCQSScreen'>) {
           testID="answer-announcement"
           accessibilityLiveRegion="polite"
           style={styles.announcement}
-          {...(isUrduQuiz(categoryTitle) ? urduLanguage : {})}>
+          {...(isUrduQuiz(categoryTitle) ? urduLanguage : {})}
+        >
           {said}
         </Text>
       ) : null}
@@ -404,7 +403,15 @@ const styles = StyleSheet.create({
   questionDivider: { marginVertical: 4 },
   navigation: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
   // Takes no room and shows nothing, but screen readers read it out when it changes.
-  announcement: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden', color: 'transparent' },
+  announcement: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    color: 'transparent',
+  },
   bannerStrip: { height: 50, alignItems: 'center', justifyContent: 'center' },
   bannerNone: { height: 0, overflow: 'hidden' },
 });

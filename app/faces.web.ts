@@ -7,8 +7,8 @@
 import { FontDisplay, loadAsync } from 'expo-font';
 
 import { urduFontFamily } from './fonts';
-import { ignored } from './state';
 import glyphs from './icon-glyphs.json';
+import { ignored } from './state';
 
 const url = (file: string) => `/fonts/${file}.woff2`;
 
@@ -18,7 +18,11 @@ export const iconFaceSources = {
 } as const;
 
 const faces = [
-  { family: urduFontFamily, source: { uri: url('NotoNastaliqUrdu_400Regular'), display: FontDisplay.BLOCK }, sample: 'ے ہ' },
+  {
+    family: urduFontFamily,
+    source: { uri: url('NotoNastaliqUrdu_400Regular'), display: FontDisplay.BLOCK },
+    sample: 'ے ہ',
+  },
   { family: 'material', source: iconFaceSources.material, sample: String.fromCodePoint(glyphs.material['wb-sunny']) },
   {
     family: 'material-community',

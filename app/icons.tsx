@@ -8,7 +8,11 @@ import glyphs from './icon-glyphs.json';
 // The sets hand their source to the font library's loadAsync, which also takes the web's { uri } resources.
 type FontSource = Parameters<typeof createIconSet>[2];
 
-export const MaterialIcons = createIconSet(glyphs.material, 'material', iconFaceSources.material as unknown as FontSource);
+export const MaterialIcons = createIconSet(
+  glyphs.material,
+  'material',
+  iconFaceSources.material as unknown as FontSource,
+);
 export const MaterialCommunityIcons = createIconSet(
   glyphs['material-community'],
   'material-community',

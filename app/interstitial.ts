@@ -11,5 +11,8 @@ export function requestInterstitial(
   adUnitId: string,
   onLoaded: (ad: FullScreenAd) => void,
 ): void {
-  unawaited(platform.log, platform.ads.interstitial.load(adUnitId, {}, { onAdLoaded: onLoaded, onAdFailedToLoad: () => {} }));
+  unawaited(
+    platform.log,
+    platform.ads.interstitial.load(adUnitId, {}, { onAdLoaded: onLoaded, onAdFailedToLoad: () => {} }),
+  );
 }

@@ -46,7 +46,9 @@ function withoutSettingParams(state: ParsedState): ParsedState {
     ...state,
     routes: state.routes.map((route) => {
       const params = route.params as Record<string, unknown> | undefined;
-      const kept = params ? Object.fromEntries(Object.entries(params).filter(([key]) => !settingsKeys.has(key))) : undefined;
+      const kept = params
+        ? Object.fromEntries(Object.entries(params).filter(([key]) => !settingsKeys.has(key)))
+        : undefined;
       const child = route.state ? { state: withoutSettingParams(route.state as ParsedState) } : {};
       return { ...route, params: kept && Object.keys(kept).length > 0 ? kept : undefined, ...child };
     }),

@@ -27,13 +27,13 @@ import { useSystemBack } from './components/system-back';
 import { appBarActionTarget, controlGlyph, textButtonTarget } from './components/touch-target';
 import { startFontLoads, useFacesSettled } from './font-loads';
 import { urduFontFamily, urduLanguage } from './fonts';
-import { homeFrameLinking } from './linking';
-import { navigationTheme } from './navigation-theme';
 import { MaterialCommunityIcons, MaterialIcons } from './icons';
+import { homeFrameLinking } from './linking';
 import type { HomeScreenProps, HomeStackParamList } from './navigation';
+import { navigationTheme } from './navigation-theme';
 import { pages, prefetchPages, whenIdle } from './pages';
-import { ConsentParameters } from './platform/consent/common';
 import { PlatformProvider, usePlatform, type Platform } from './platform';
+import { ConsentParameters } from './platform/consent/common';
 import { SideMenu } from './sidemenu';
 import { ScreenState, ignored, unawaited, useScreenState, useStateUpdates } from './state';
 import { _launchStoreLink } from './store-link';
@@ -236,7 +236,8 @@ export class _MenuScreenState extends ScreenState {
       async (form) => {
         // A status that cannot be read ends the flow silently; the form is dropped.
         const status = await this.platform.consent.getConsentStatus().catch(() => null);
-        if (status === 'required') form.show(() => {
+        if (status === 'required')
+          form.show(() => {
             if (!this.consentEnded) this.loadForm();
           });
       },
@@ -284,12 +285,25 @@ export function MenuScreen() {
                     {children}
                   </Suspense>
                 </ErrorBoundary>
-              )}>
+              )}
+            >
               <HomeStack.Screen name="Home" component={HomePage} options={{ headerShown: false }} />
-              <HomeStack.Screen name="SignsList" component={pages.SignsList} options={{ title: 'Traffic Signs List' }} />
-              <HomeStack.Screen name="FullScreenPage" component={pages.FullScreenPage} options={{ title: 'Full View' }} />
+              <HomeStack.Screen
+                name="SignsList"
+                component={pages.SignsList}
+                options={{ title: 'Traffic Signs List' }}
+              />
+              <HomeStack.Screen
+                name="FullScreenPage"
+                component={pages.FullScreenPage}
+                options={{ title: 'Full View' }}
+              />
               <HomeStack.Screen name="ListUrdu" component={pages.ListUrdu} options={{ title: 'Velmora in Urdu' }} />
-              <HomeStack.Screen name="ListEnglsih" component={pages.ListEnglsih} options={{ title: 'Velmora in English' }} />
+              <HomeStack.Screen
+                name="ListEnglsih"
+                component={pages.ListEnglsih}
+                options={{ title: 'Velmora in English' }}
+              />
               <HomeStack.Screen
                 name="MCQSScreen"
                 component={pages.MCQSScreen}
@@ -371,7 +385,8 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
             <SideMenu />
           </View>
         ) : null
-      }>
+      }
+    >
       <View style={styles.fill}>
         <Appbar.Header>
           <Appbar.Action
@@ -388,7 +403,12 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
               state.isDarkMode ? (
                 <MaterialIcons name="wb-sunny" size={size} color={color} testID="icon-wb-sunny" />
               ) : (
-                <MaterialCommunityIcons name="weather-night" size={size} color={color} testID="icon-nights-stay-outlined" />
+                <MaterialCommunityIcons
+                  name="weather-night"
+                  size={size}
+                  color={color}
+                  testID="icon-nights-stay-outlined"
+                />
               )
             }
             onPress={() => state.onThemeButton()}
@@ -405,7 +425,8 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
                 style={styles.card}
                 onPress={() => open(index)}
                 accessibilityRole="button"
-                {...(urdu ? urduLanguage : {})}>
+                {...(urdu ? urduLanguage : {})}
+              >
                 <List.Item
                   style={styles.menuRow}
                   title={item.title ?? ''}

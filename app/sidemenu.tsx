@@ -1,8 +1,8 @@
-import { MaterialIcons } from './icons';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { List, useTheme } from 'react-native-paper';
 
+import { MaterialIcons } from './icons';
 import { usePlatform, type Platform } from './platform';
 import { ignored, unawaited } from './state';
 import { _launchStoreLink as launchStoreLink } from './store-link';

@@ -14,10 +14,10 @@ import {
   type SignRow,
 } from './content';
 import { urduLanguage, urduStyle } from './fonts';
+import { requestInterstitial } from './interstitial';
 import type { HomeScreenProps } from './navigation';
 import { usePlatform, type Platform } from './platform';
 import type { FullScreenAd } from './platform/ads/types';
-import { requestInterstitial } from './interstitial';
 import { ScreenState, unawaited, useScreenState } from './state';
 
 export class _SignsListState extends ScreenState {
@@ -168,7 +168,8 @@ const SignCard = memo(function SignCard({ row, index, color, onOpen }: SignCardP
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={signCardLabel(urdu, english)}
-        style={styles.ripple}>
+        style={styles.ripple}
+      >
         <View style={styles.column}>
           <PackagedImage source={signPicture(String(imagePath))} width={150} height={150} label={english} />
           {/* Two lines of room for each name; the names sit together in the middle of it, as one caption. */}
@@ -178,7 +179,9 @@ const SignCard = memo(function SignCard({ row, index, color, onOpen }: SignCardP
                 {urdu}
               </Text>
             </View>
-            <Text style={styles.english} numberOfLines={nameLines} testID="sign-english">{english}</Text>
+            <Text style={styles.english} numberOfLines={nameLines} testID="sign-english">
+              {english}
+            </Text>
           </View>
           {/* Drawn as the toolkit's text button; the card around it takes its taps and speaks its name. */}
           <View style={styles.actions}>
@@ -202,7 +205,12 @@ const styles = StyleSheet.create({
   rtl: { direction: 'rtl', alignSelf: 'stretch' },
   names: { alignSelf: 'stretch', height: 4 + urduNameHeight + nameLines * englishLineHeight, justifyContent: 'center' },
   urdu: { ...urduName, writingDirection: 'rtl', textAlign: 'center', marginTop: 4, maxHeight: urduNameHeight },
-  english: { fontSize: 16, lineHeight: englishLineHeight, maxHeight: nameLines * englishLineHeight, textAlign: 'center' },
+  english: {
+    fontSize: 16,
+    lineHeight: englishLineHeight,
+    maxHeight: nameLines * englishLineHeight,
+    textAlign: 'center',
+  },
   ripple: { borderRadius: 12, overflow: 'hidden' },
   actions: { alignSelf: 'stretch', alignItems: 'flex-end' },
   // The toolkit's text button: 40 high, its label 12 from each end.

@@ -17,8 +17,11 @@ interface Finding {
 /** The serious and critical axe violations of what is on screen now (the lesser ones are only listed). */
 async function axeFindings(page: Page): Promise<Finding[]> {
   const results = await new AxeBuilder({ page }).analyze();
-  const lesser = results.violations.filter((violation) => violation.impact === 'minor' || violation.impact === 'moderate');
-  if (lesser.length > 0) console.log(`[axe] lesser: ${lesser.map((violation) => `${violation.id} (${violation.impact})`).join(', ')}`);
+  const lesser = results.violations.filter(
+    (violation) => violation.impact === 'minor' || violation.impact === 'moderate',
+  );
+  if (lesser.length > 0)
+    console.log(`[axe] lesser: ${lesser.map((violation) => `${violation.id} (${violation.impact})`).join(', ')}`);
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => ({
@@ -47,7 +50,9 @@ async function smallTargets(page: Page): Promise<string[]> {
       // Rounding of fractional layout sizes.
       if (box.width < 47.5 || box.height < 47.5) {
         const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
-        small.push(`${control.getAttribute('role') ?? control.tagName} "${name.trim().slice(0, 40)}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+        small.push(
+          `${control.getAttribute('role') ?? control.tagName} "${name.trim().slice(0, 40)}" ${Math.round(box.width)}×${Math.round(box.height)}`,
+        );
       }
     }
     return small;
@@ -59,7 +64,9 @@ async function expectAccessible(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `test-results/playwright/a11y-${name}.png` });
   const findings = await axeFindings(page);
-  console.log(`[axe] ${name}: ${findings.length === 0 ? 'no serious or critical violation' : JSON.stringify(findings, null, 1)}`);
+  console.log(
+    `[axe] ${name}: ${findings.length === 0 ? 'no serious or critical violation' : JSON.stringify(findings, null, 1)}`,
+  );
   expect.soft(findings, `axe on ${name}`).toEqual([]);
   const small = await smallTargets(page);
   expect.soft(small, `touch targets on ${name}`).toEqual([]);
@@ -107,7 +114,10 @@ test('the signs list and the full view', async ({ app, page }) => {
   await expect(list.getByTestId('sign-card-0').getByLabel(english, { exact: true })).toHaveAttribute('role', 'img');
   await expectAccessible(page, 'signs-list');
 
-  await list.getByTestId('sign-card-0').getByRole('button', { name: /Full View/ }).click();
+  await list
+    .getByTestId('sign-card-0')
+    .getByRole('button', { name: /Full View/ })
+    .click();
   const view = page.getByTestId('sign-full-view');
   await expect(view.getByLabel(english, { exact: true })).toHaveAttribute('role', 'img');
   await expectAccessible(page, 'full-view');
@@ -132,7 +142,8 @@ async function rightAndWrong(quiz: Locator, right: string): Promise<{ right: num
   for (const n of [1, 2, 3, 4]) if ((await quiz.getByTestId(`option-${n}`).count()) > 0) shown.push(n);
   await quiz.getByTestId(`option-${shown[0]}`).click();
   let rightOption = 0;
-  for (const n of shown) if ((await quiz.getByTestId(`mark-${n}`).getAttribute('aria-label')) === right) rightOption = n;
+  for (const n of shown)
+    if ((await quiz.getByTestId(`mark-${n}`).getAttribute('aria-label')) === right) rightOption = n;
   return { right: rightOption, wrong: shown.find((n) => n !== rightOption)! };
 }
 

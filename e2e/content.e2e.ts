@@ -3,10 +3,10 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { keyCheckQuery, multipleCiphersKeyStatements } from '../app/platform/sqlcipher/cipher';
+import { expect, test } from './app';
 import { questionQuery, signQuery } from '../app/content/database';
 import { deriveDatabaseKey } from '../app/content/key';
-import { expect, test } from './app';
+import { keyCheckQuery, multipleCiphersKeyStatements } from '../app/platform/sqlcipher/cipher';
 
 const root = join(__dirname, '..');
 const packagedSize = statSync(join(root, 'assets', 'quotes.db')).size;
@@ -83,7 +83,7 @@ test('the database is installed in IndexedDB once, opened and queried, and not c
   expect(app.logs.filter((line) => line.startsWith('Error'))).toEqual([]);
 });
 
-test('a database damaged in storage that cannot be copied again fails the load with the list\'s log line, never a hang', async ({
+test("a database damaged in storage that cannot be copied again fails the load with the list's log line, never a hang", async ({
   app,
   page,
 }) => {
@@ -107,7 +107,9 @@ test('a database damaged in storage that cannot be copied again fails the load w
   await app.open();
   await page.getByText('Traffic Signs List', { exact: true }).first().click();
   await expect.poll(() => app.logs.find((line) => line.startsWith('Error updating database: '))).toBeTruthy();
-  await expect.poll(() => app.logs.find((line) => line.startsWith('Error loading CSV data: '))).toMatch(/file is not a database/);
+  await expect
+    .poll(() => app.logs.find((line) => line.startsWith('Error loading CSV data: ')))
+    .toMatch(/file is not a database/);
 });
 
 test('timings of the engine in the browser', async ({ app, page }) => {
@@ -118,8 +120,12 @@ test('timings of the engine in the browser', async ({ app, page }) => {
   const wasmDir = join(root, 'dist', 'assets', 'node_modules', '@evolu', 'sqlite-wasm', 'sqlite-wasm', 'jswasm');
   const wasmName = readdirSync(wasmDir).find((name) => name.endsWith('.wasm'));
   const dbName = readdirSync(join(root, 'dist', 'assets', 'assets')).find((name) => /^quotes\..*\.db$/.test(name));
-  await page.addScriptTag({ path: join(root, 'node_modules', '@evolu', 'sqlite-wasm', 'sqlite-wasm', 'jswasm', 'sqlite3.js') });
-  const settings = JSON.parse(readFileSync(join(root, 'assets', 'content-settings.json'), 'utf8')) as { encodedDatabaseKey: string };
+  await page.addScriptTag({
+    path: join(root, 'node_modules', '@evolu', 'sqlite-wasm', 'sqlite-wasm', 'jswasm', 'sqlite3.js'),
+  });
+  const settings = JSON.parse(readFileSync(join(root, 'assets', 'content-settings.json'), 'utf8')) as {
+    encodedDatabaseKey: string;
+  };
   const timings = await page.evaluate(
     async ({ wasmUrl, dbUrl, statements, keyCheckQuery, signQuery, questionQuery }) => {
       const t = () => performance.now();
@@ -142,7 +148,12 @@ test('timings of the engine in the browser', async ({ app, page }) => {
       const signs = db.exec({ sql: signQuery, rowMode: 'object', returnValue: 'resultRows' }).length;
       out['sign query'] = t() - start;
       start = t();
-      const questions = db.exec({ sql: questionQuery, bind: ['%Motorcycle Test English%'], rowMode: 'object', returnValue: 'resultRows' }).length;
+      const questions = db.exec({
+        sql: questionQuery,
+        bind: ['%Motorcycle Test English%'],
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      }).length;
       out['question query'] = t() - start;
       db.close();
       return { out, signs, questions };

@@ -1,6 +1,11 @@
 import { expect, test } from './app';
 
-const entries = ['ٹریفک کے نشانات کی فہرست', 'اردو میں ٹریفک سائن ٹیسٹ', 'Traffic Signs List', 'Traffic Signs Test In English'];
+const entries = [
+  'ٹریفک کے نشانات کی فہرست',
+  'اردو میں ٹریفک سائن ٹیسٹ',
+  'Traffic Signs List',
+  'Traffic Signs Test In English',
+];
 
 test('the home screen lists the four entries in order, the Urdu ones in Nastaliq', async ({ app, page }) => {
   await app.open();
@@ -56,7 +61,9 @@ test('the rating dialog comes on the third launch, in the light look over the da
   await page.reload();
   const dialogTitle = page.getByText('Rate This App', { exact: true });
   await expect(dialogTitle).toBeVisible();
-  await expect(page.getByText('If the app is useful for you, please give this app a 5-star rating. Thank you.')).toBeVisible();
+  await expect(
+    page.getByText('If the app is useful for you, please give this app a 5-star rating. Thank you.'),
+  ).toBeVisible();
   // dark text on a light dialog, while the home screen is dark
   const titleColor = await dialogTitle.evaluate((el) => getComputedStyle(el).color);
   expect(luminance(titleColor)).toBeLessThan(0.3);
@@ -104,9 +111,15 @@ function luminance(color: string): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
-test('the closed drawer holds no tab stop: the first Tab reaches the menu button, and Share App only once it is open', async ({ app, page }) => {
+test('the closed drawer holds no tab stop: the first Tab reaches the menu button, and Share App only once it is open', async ({
+  app,
+  page,
+}) => {
   await app.open();
-  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '');
+  const focused = () =>
+    page.evaluate(
+      () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '',
+    );
   const share = page.getByText('Share App', { exact: true });
   await page.keyboard.press('Tab');
   expect(await focused()).toBe('Open navigation menu');

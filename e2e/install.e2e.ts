@@ -8,9 +8,12 @@ import type { BrowserContext, Page, Route } from '@playwright/test';
 import { appUrl, expect, test } from './app';
 
 const root = join(__dirname, '..');
-const builtDatabase = readdirSync(join(root, 'dist', 'assets', 'assets')).find((name) => /^quotes\..*\.db$/.test(name))!;
+const builtDatabase = readdirSync(join(root, 'dist', 'assets', 'assets')).find((name) =>
+  /^quotes\..*\.db$/.test(name),
+)!;
 const packaged = readFileSync(join(root, 'dist', 'assets', 'assets', builtDatabase));
-const firstSign = (JSON.parse(readFileSync(join(root, 'content', 'signs.json'), 'utf8')) as { english: string }[])[0].english;
+const firstSign = (JSON.parse(readFileSync(join(root, 'content', 'signs.json'), 'utf8')) as { english: string }[])[0]
+  .english;
 const databaseUrl = /\/quotes\.[0-9a-f]+\.db(\?.*)?$/;
 
 // The service worker would answer from its own cache and hide the responses under test; its caching of a wrong
@@ -48,7 +51,9 @@ async function launch(context: BrowserContext): Promise<{ page: Page; logs: stri
 }
 
 async function showsSigns(page: Page): Promise<void> {
-  await expect(page.getByTestId('signs-list').getByTestId('sign-card-0').getByTestId('sign-english')).toHaveText(firstSign);
+  await expect(page.getByTestId('signs-list').getByTestId('sign-card-0').getByTestId('sign-english')).toHaveText(
+    firstSign,
+  );
 }
 
 function openSignsList(page: Page) {
@@ -113,7 +118,9 @@ async function slowDatabase(context: BrowserContext, delayMs: number): Promise<{
 
 test.describe('two tabs', () => {
   for (const moment of [50, 400, 900]) {
-    test(`a tab closed ${moment} ms into opening the list while another installs loses nothing`, async ({ context }) => {
+    test(`a tab closed ${moment} ms into opening the list while another installs loses nothing`, async ({
+      context,
+    }) => {
       const downloads = await slowDatabase(context, 1000);
       // Four tabs launched before anything is installed: each read "versionCode" as absent at launch.
       const first = await launch(context);
@@ -231,7 +238,9 @@ test('with localStorage full, the database installs once, the failed version wri
   });
   await openSignsList(tab.page);
   await showsSigns(tab.page);
-  await expect.poll(() => tab.logs.find((line) => line.startsWith('Error saving database version: '))).toMatch(/quota/i);
+  await expect
+    .poll(() => tab.logs.find((line) => line.startsWith('Error saving database version: ')))
+    .toMatch(/quota/i);
 
   for (let launchNo = 0; launchNo < 2; launchNo++) {
     await tab.page.goto(appUrl());

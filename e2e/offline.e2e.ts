@@ -26,7 +26,11 @@ test('the web app is installable and, after one visit, works with the network of
   await expect(page.getByText('Question 1:')).toBeVisible();
 });
 
-test('the service worker never keeps a wrong body for the database, and a later visit caches the right one', async ({ app, page, context }) => {
+test('the service worker never keeps a wrong body for the database, and a later visit caches the right one', async ({
+  app,
+  page,
+  context,
+}) => {
   const databaseUrl = /\/quotes\.[0-9a-f]+\.db(\?.*)?$/;
   let wrongBodies = 0;
   await context.route(databaseUrl, (route) => {
@@ -35,7 +39,9 @@ test('the service worker never keeps a wrong body for the database, and a later 
   });
   await app.open();
   await page.getByText('Traffic Signs List', { exact: true }).first().click();
-  await expect.poll(() => app.logs.find((line) => line.startsWith('Error updating database: '))).toMatch(/did not arrive whole/);
+  await expect
+    .poll(() => app.logs.find((line) => line.startsWith('Error updating database: ')))
+    .toMatch(/did not arrive whole/);
   /** The lengths of every cached response for the database, in any cache. */
   const cachedDatabases = () =>
     page.evaluate(async () => {
@@ -43,7 +49,8 @@ test('the service worker never keeps a wrong body for the database, and a later 
       for (const name of await caches.keys()) {
         const cache = await caches.open(name);
         for (const request of await cache.keys()) {
-          if (/\/quotes\.[0-9a-f]+\.db/.test(request.url)) lengths.push((await (await cache.match(request))!.arrayBuffer()).byteLength);
+          if (/\/quotes\.[0-9a-f]+\.db/.test(request.url))
+            lengths.push((await (await cache.match(request))!.arrayBuffer()).byteLength);
         }
       }
       return lengths;

@@ -62,7 +62,11 @@ test('question and option pictures are crisp on a 3x screen', async ({ app, page
     if (!sawQuestionPicture && (await view.getByTestId('question-picture').count()) > 0) {
       expectCrisp(await pictureSharpness(view.getByTestId('question-picture')));
       sawQuestionPicture = true;
-    } else if (!sawPictureOption && (await view.locator('img').count()) > 0 && (await view.getByTestId('question-picture').count()) === 0) {
+    } else if (
+      !sawPictureOption &&
+      (await view.locator('img').count()) > 0 &&
+      (await view.getByTestId('question-picture').count()) === 0
+    ) {
       expectCrisp(await pictureSharpness(view));
       sawPictureOption = true;
     }

@@ -60,7 +60,9 @@ for (const [language, quiz] of Object.entries(quizzes)) {
     const view = await openQuiz(page, quiz);
     // A question picture is "Sign picture" in the quiz's language.
     await nextUntil(view, view.getByTestId('question-picture'));
-    await expect(view.getByTestId('question-picture').getByRole('img').first()).toHaveAccessibleName(quiz.questionPicture);
+    await expect(view.getByTestId('question-picture').getByRole('img').first()).toHaveAccessibleName(
+      quiz.questionPicture,
+    );
     expect((await spokenNames(view)).filter((name) => name.includes('.png'))).toEqual([]);
 
     await nextUntil(view, pictureFiles(view));
@@ -73,23 +75,31 @@ for (const [language, quiz] of Object.entries(quizzes)) {
     expect(box.x).toBeLessThan(page.viewportSize()!.width / 2 - box.width);
 
     // What is read: "Option n, picture" (in Urdu in the Urdu quiz), never a word of the pictures' file names.
-    const files = await pictureFiles(view).evaluateAll((els) => els.map((el) => el.dataset.testid!.replace('picture-file:', '')));
+    const files = await pictureFiles(view).evaluateAll((els) =>
+      els.map((el) => el.dataset.testid!.replace('picture-file:', '')),
+    );
     const numbers = await pictureFiles(view).evaluateAll((els) =>
-      els.map((el) => Number(el.closest('[data-testid^="option-"]')!.getAttribute('data-testid')!.replace('option-', ''))),
+      els.map((el) =>
+        Number(el.closest('[data-testid^="option-"]')!.getAttribute('data-testid')!.replace('option-', '')),
+      ),
     );
     for (const n of numbers) {
       await expect(view.getByTestId(`option-${n}`)).toHaveAccessibleName(quiz.option(n));
       if (language === 'urdu') await expect(view.getByTestId(`option-${n}`)).toHaveAttribute('lang', 'ur');
     }
-    const fileWords = files.flatMap((file) => file.replace(/\.png$/, '').split(/[_\s-]+/)).filter((word) => word.length >= 3);
+    const fileWords = files
+      .flatMap((file) => file.replace(/\.png$/, '').split(/[_\s-]+/))
+      .filter((word) => word.length >= 3);
     const names = await spokenNames(view);
-    for (const word of fileWords) expect(names.filter((name) => name.toLowerCase().includes(word.toLowerCase()))).toEqual([]);
+    for (const word of fileWords)
+      expect(names.filter((name) => name.toLowerCase().includes(word.toLowerCase()))).toEqual([]);
     expect(names.filter((name) => name.includes('.png'))).toEqual([]);
     await page.screenshot({ path: `test-results/playwright/picture-options-${language}.png` });
 
     // After a choice the tile's name adds its mark, still without the picture.
     await view.getByTestId(`option-${numbers[0]}`).click();
-    await expect(view.getByTestId(`option-${numbers[0]}`)).toHaveAccessibleName(new RegExp(`^${quiz.option(numbers[0])}`));
-
+    await expect(view.getByTestId(`option-${numbers[0]}`)).toHaveAccessibleName(
+      new RegExp(`^${quiz.option(numbers[0])}`),
+    );
   });
 }

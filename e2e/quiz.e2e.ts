@@ -114,7 +114,10 @@ test('"Next" then "Previous" shows the first question again with no answer chose
   await expect(quiz.getByText('Previous', { exact: true })).toHaveCount(0);
 });
 
-test('an Urdu quiz sets its question and options in Nastaliq, with the ink inside the text boxes', async ({ app, page }) => {
+test('an Urdu quiz sets its question and options in Nastaliq, with the ink inside the text boxes', async ({
+  app,
+  page,
+}) => {
   await app.open({ ads: 'fail' });
   const quiz = await openQuiz(page, lists[0], 2);
   for (const text of [quiz.getByTestId('question-text'), quiz.getByTestId('option-text-1')]) {

@@ -17,7 +17,10 @@ async function openList(page: Page) {
   return list;
 }
 
-test('each sign card is one tab stop that speaks the Urdu name, the English name and the action apart', async ({ app, page }) => {
+test('each sign card is one tab stop that speaks the Urdu name, the English name and the action apart', async ({
+  app,
+  page,
+}) => {
   await app.open();
   const list = await openList(page);
   for (const index of [0, 1]) {
@@ -27,7 +30,9 @@ test('each sign card is one tab stop that speaks the Urdu name, the English name
     );
     expect(stops).toBe(1);
     const { urdu, english } = catalogue[index];
-    await expect(list.getByTestId(`sign-card-${index}`).getByRole('button')).toHaveAccessibleName(`${urdu}, ${english}, Full View`);
+    await expect(list.getByTestId(`sign-card-${index}`).getByRole('button')).toHaveAccessibleName(
+      `${urdu}, ${english}, Full View`,
+    );
   }
   // Tab goes from one card to the next, and Enter opens the sign.
   await list.getByTestId('sign-card-0').getByRole('button').focus();
@@ -56,9 +61,12 @@ for (const theme of ['light', 'dark'] as const) {
       if (i > 0) await next.click();
       await expect(view.getByTestId('sign-english')).toHaveText(sign.english);
       places.add(await where());
-      const lines = await view.getByTestId('sign-english').evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
+      const lines = await view
+        .getByTestId('sign-english')
+        .evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
       if (lines > longest.lines) longest = { lines, english: sign.english };
-      if (i === 0 || lines === 2) await page.screenshot({ path: `test-results/playwright/full-view-${theme}-${lines}-lines.png` });
+      if (i === 0 || lines === 2)
+        await page.screenshot({ path: `test-results/playwright/full-view-${theme}-${lines}-lines.png` });
     }
     expect([...places]).toHaveLength(1);
     // The names that wrap are there: the test walks over one- and two-line names.

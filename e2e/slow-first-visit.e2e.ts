@@ -38,7 +38,9 @@ function watchFrames() {
         if (isIcon) state.firstIcon ??= now;
         if (state.faults.length >= 40) continue;
         if (isUrdu && (family !== 'NotoNastaliqUrdu_400Regular' || !loaded(family))) {
-          state.faults.push(`${now} ms: Urdu text "${text}" drawn in ${family}, face ${loaded(family) ? 'loaded' : 'not loaded'}`);
+          state.faults.push(
+            `${now} ms: Urdu text "${text}" drawn in ${family}, face ${loaded(family) ? 'loaded' : 'not loaded'}`,
+          );
         }
         if (isIcon && !loaded(family)) state.faults.push(`${now} ms: icon glyph drawn in ${family}, not loaded`);
       }
@@ -63,13 +65,21 @@ test('a first visit on a slow line draws Urdu only in Nastaliq and no icon as a 
   // A few more frames after the menu, while the idle-time work runs.
   await page.waitForTimeout(2_000);
 
-  const frames = await page.evaluate(() => (window as unknown as { __frames: { faults: string[]; firstUrdu: number | null; firstIcon: number | null } }).__frames);
+  const frames = await page.evaluate(
+    () =>
+      (window as unknown as { __frames: { faults: string[]; firstUrdu: number | null; firstIcon: number | null } })
+        .__frames,
+  );
   const fonts = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
       .map((entry) => entry as PerformanceResourceTiming)
       .filter((entry) => /\.(woff2?|ttf|otf)(\?|$)/.test(entry.name))
-      .map((entry) => ({ name: entry.name.replace(/^.*\//, ''), bytes: entry.encodedBodySize, end: Math.round(entry.responseEnd) })),
+      .map((entry) => ({
+        name: entry.name.replace(/^.*\//, ''),
+        bytes: entry.encodedBodySize,
+        end: Math.round(entry.responseEnd),
+      })),
   );
   const fontBytes = fonts.reduce((sum, font) => sum + font.bytes, 0);
   const summary = `first Urdu frame ${frames.firstUrdu} ms, first icon ${frames.firstIcon} ms; fonts ${fontBytes} bytes: ${fonts

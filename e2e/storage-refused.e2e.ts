@@ -6,8 +6,8 @@ import { join } from 'node:path';
 
 import { chromium, type BrowserContext } from '@playwright/test';
 
-import { chromiumPath } from './chromium';
 import { appUrl, expect, test } from './app';
+import { chromiumPath } from './chromium';
 
 let context: BrowserContext;
 
@@ -23,7 +23,13 @@ test.beforeEach(async ({ baseURL }) => {
     executablePath: chromiumPath(),
     baseURL,
     viewport: { width: 412, height: 860 },
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 });
 
@@ -42,13 +48,15 @@ test('with site storage refused, the signs list and the quiz fail their loads wi
   await page.goto(appUrl());
   await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
   // Storage really is refused here.
-  expect(await page.evaluate(() => {
-    try {
-      return typeof localStorage.length;
-    } catch (error) {
-      return (error as Error).name;
-    }
-  })).toBe('SecurityError');
+  expect(
+    await page.evaluate(() => {
+      try {
+        return typeof localStorage.length;
+      } catch (error) {
+        return (error as Error).name;
+      }
+    }),
+  ).toBe('SecurityError');
 
   await page.getByText('Traffic Signs List', { exact: true }).first().click();
   await expect.poll(() => logs.find((line) => line.startsWith('Error updating database: '))).toBeTruthy();

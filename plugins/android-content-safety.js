@@ -23,7 +23,8 @@ const excluded = [
   ['database', 'RKStorage-journal'],
 ];
 
-const excludes = (indent) => excluded.map(([domain, path]) => `${indent}<exclude domain="${domain}" path="${path}"/>`).join('\n');
+const excludes = (indent) =>
+  excluded.map(([domain, path]) => `${indent}<exclude domain="${domain}" path="${path}"/>`).join('\n');
 
 const backupRules = `<?xml version="1.0" encoding="utf-8"?>
 <!-- Written by plugins/android-content-safety.js. -->

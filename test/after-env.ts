@@ -1,7 +1,8 @@
 // Set-up of every test file once jest's globals exist.
-import { configure } from '@testing-library/react-native';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+
+import { configure } from '@testing-library/react-native';
 
 import { removeTemporaryDirectories } from './temp';
 

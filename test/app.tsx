@@ -1,9 +1,9 @@
 // The whole app under test: launching it, and reading what its home page shows.
 import { act, render, screen } from '@testing-library/react-native';
 
+import { settle } from './unhandled';
 import { MyApp } from '../app/main';
 import type { Platform } from '../app/platform';
-import { settle } from './unhandled';
 
 /** One launch: the app started from scratch over the given platform, its start-up steps run. */
 export async function launch(platform: Platform) {

@@ -6,9 +6,13 @@ const { dirname, join } = require('node:path');
 
 module.exports = function buildContentIfStale() {
   const root = dirname(require.resolve('../package.json'));
-  const build = spawnSync(process.execPath, [require.resolve('tsx/cli'), join(root, 'tools/content/build.ts'), '--if-stale'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  const build = spawnSync(
+    process.execPath,
+    [require.resolve('tsx/cli'), join(root, 'tools/content/build.ts'), '--if-stale'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   if (build.status !== 0) throw new Error('The content build failed (see above); the tests need its files.');
 };

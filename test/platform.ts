@@ -1,6 +1,6 @@
 import type { Platform } from '../app/platform';
-import { assemblePlatform } from '../app/platform/assemble';
 import { createMemoryAds, type MemoryAds } from '../app/platform/ads/memory';
+import { assemblePlatform } from '../app/platform/assemble';
 import { createMemoryConsent, type MemoryConsent } from '../app/platform/consent/memory';
 import { createMemoryLinks, type MemoryLinks } from '../app/platform/links/memory';
 import { createMemoryLocks } from '../app/platform/locks/memory';

@@ -6,10 +6,10 @@ import { createHash } from 'node:crypto';
 import { cpSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { exportProblems } from './check-export';
 import { encodeDatabaseKey } from '../app/content/key';
 import { builtFixture, fixtureEncodedKey, type BuiltFixture } from '../test/fixtures/content';
 import { temporaryDirectory } from '../test/temp';
-import { exportProblems } from './check-export';
 
 const root = join(__dirname, '..');
 
@@ -22,7 +22,11 @@ beforeAll(async () => {
 function fakeExport(settings: { key: string; length: string; digest: string }, database: Uint8Array): string {
   const dist = temporaryDirectory('velmora-export-');
   mkdirSync(join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
-  const extra = JSON.stringify({ encodedDatabaseKey: settings.key, databaseLength: settings.length, databaseSha256: settings.digest });
+  const extra = JSON.stringify({
+    encodedDatabaseKey: settings.key,
+    databaseLength: settings.length,
+    databaseSha256: settings.digest,
+  });
   const manifest = JSON.stringify(JSON.stringify({ name: 'Velmora', extra }));
   writeFileSync(join(dist, '_expo', 'static', 'js', 'web', 'index-1.js'), `var m=${manifest};console.log(m);`);
   mkdirSync(join(dist, 'assets', 'assets'), { recursive: true });
@@ -43,15 +47,25 @@ describe('the check at the end of every export', () => {
   });
 
   it.each<[string, (s: ReturnType<typeof right>) => ReturnType<typeof right>, RegExp]>([
-    ['another key', (s) => ({ ...s, key: encodeDatabaseKey('an older passphrase 1234') }), /the key the bundle carries does not open assets\/assets\/quotes\.0123abcd\.db \(.*file is not a database/],
+    [
+      'another key',
+      (s) => ({ ...s, key: encodeDatabaseKey('an older passphrase 1234') }),
+      /the key the bundle carries does not open assets\/assets\/quotes\.0123abcd\.db \(.*file is not a database/,
+    ],
     ['another length', (s) => ({ ...s, length: '4096' }), /quotes\.0123abcd\.db is \d+ bytes; the bundle expects 4096/],
-    ['another digest', (s) => ({ ...s, digest: '0'.repeat(64) }), /is not the database whose digest the bundle carries/],
+    [
+      'another digest',
+      (s) => ({ ...s, digest: '0'.repeat(64) }),
+      /is not the database whose digest the bundle carries/,
+    ],
   ])('fails an export whose bundle carries %s', async (_name, change, problem) => {
     expect(await exportProblems(fakeExport(change(right()), database()))).toEqual([expect.stringMatching(problem)]);
   });
 
   it('fails an export without a bundle or a database', async () => {
-    expect(await exportProblems(temporaryDirectory('velmora-export-'))).toEqual([expect.stringMatching(/^no bundle under /)]);
+    expect(await exportProblems(temporaryDirectory('velmora-export-'))).toEqual([
+      expect.stringMatching(/^no bundle under /),
+    ]);
   });
 });
 
@@ -59,7 +73,8 @@ describe('a rebuild with another passphrase', () => {
   /** A copy of the project that builds and exports on its own, sharing node_modules. */
   function projectCopy(): string {
     const dir = temporaryDirectory('velmora-project-');
-    for (const name of ['package.json', 'app.config.ts', 'metro.config.js', 'tsconfig.json', 'index.ts']) cpSync(join(root, name), join(dir, name));
+    for (const name of ['package.json', 'app.config.ts', 'metro.config.js', 'tsconfig.json', 'index.ts'])
+      cpSync(join(root, name), join(dir, name));
     for (const name of ['app', 'tools', 'content', 'plugins', 'public']) {
       cpSync(join(root, name), join(dir, name), { recursive: true, filter: (src) => !src.includes('.out') });
     }

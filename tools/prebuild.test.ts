@@ -34,12 +34,20 @@ it('sets the ads app identifier from the build setting', () => {
 
 it('asks for the ads permissions only and removes the storage, overlay and vibration ones', () => {
   const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-  const requested = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g)].map((m) => m[1]);
+  const requested = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g)].map(
+    (m) => m[1],
+  );
   expect(requested.sort()).toEqual(
-    ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET', 'com.google.android.gms.permission.AD_ID'].sort(),
+    [
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+      'com.google.android.gms.permission.AD_ID',
+    ].sort(),
   );
   for (const blocked of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE']) {
-    expect(manifest).toMatch(new RegExp(`<uses-permission android:name="android.permission.${blocked}" tools:node="remove"/>`));
+    expect(manifest).toMatch(
+      new RegExp(`<uses-permission android:name="android.permission.${blocked}" tools:node="remove"/>`),
+    );
   }
 });
 
@@ -52,7 +60,8 @@ it('leaves the content database and its version store out of backup and device t
   const application = manifest.match(/<application [^>]*>/)![0];
   expect(application).toContain('android:fullBackupContent="@xml/velmora_backup_rules"');
   expect(application).toContain('android:dataExtractionRules="@xml/velmora_data_extraction_rules"');
-  const excludes = (xml: string) => [...xml.matchAll(/<exclude domain="(\w+)" path="([^"]+)"\/>/g)].map((m) => `${m[1]}:${m[2]}`);
+  const excludes = (xml: string) =>
+    [...xml.matchAll(/<exclude domain="(\w+)" path="([^"]+)"\/>/g)].map((m) => `${m[1]}:${m[2]}`);
   const expected = ['file:SQLite', 'database:RKStorage', 'database:RKStorage-journal'];
   const backup = readFileSync(join(dir, 'android/app/src/main/res/xml/velmora_backup_rules.xml'), 'utf8');
   expect(excludes(backup)).toEqual(expected);
@@ -67,9 +76,16 @@ it('signs release builds with the upload key from the settings, never with the d
   const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
   const release = gradle.slice(gradle.indexOf('buildTypes {'));
   const releaseType = release.slice(release.indexOf('release {'));
-  expect(releaseType.slice(0, releaseType.indexOf('}'))).toContain("signingConfig signingConfigs.findByName('release')");
+  expect(releaseType.slice(0, releaseType.indexOf('}'))).toContain(
+    "signingConfig signingConfigs.findByName('release')",
+  );
   expect(releaseType.slice(0, releaseType.indexOf('}'))).not.toContain('signingConfigs.debug');
-  for (const name of ['VELMORA_UPLOAD_STORE_FILE', 'VELMORA_UPLOAD_STORE_PASSWORD', 'VELMORA_UPLOAD_KEY_ALIAS', 'VELMORA_UPLOAD_KEY_PASSWORD']) {
+  for (const name of [
+    'VELMORA_UPLOAD_STORE_FILE',
+    'VELMORA_UPLOAD_STORE_PASSWORD',
+    'VELMORA_UPLOAD_KEY_ALIAS',
+    'VELMORA_UPLOAD_KEY_PASSWORD',
+  ]) {
     expect(gradle).toContain(`velmoraSetting('${name}')`);
   }
 });

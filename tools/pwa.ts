@@ -45,7 +45,10 @@ async function main() {
   // The page links the manifest and registers the service worker itself (public/index.html, the export's
   // template); an export whose page lost either would not install or work offline.
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  for (const needed of ['<link rel="manifest" href="/manifest.webmanifest"', "navigator.serviceWorker.register('/sw.js')"]) {
+  for (const needed of [
+    '<link rel="manifest" href="/manifest.webmanifest"',
+    "navigator.serviceWorker.register('/sw.js')",
+  ]) {
     if (!html.includes(needed)) throw new Error(`${join(dist, 'index.html')} lacks ${needed}: see public/index.html`);
   }
 
@@ -70,7 +73,9 @@ async function main() {
       async (entries) => ({
         manifest: entries.map((entry) => ({
           ...entry,
-          integrity: `sha256-${createHash('sha256').update(readFileSync(join(dist, entry.url))).digest('base64')}`,
+          integrity: `sha256-${createHash('sha256')
+            .update(readFileSync(join(dist, entry.url)))
+            .digest('base64')}`,
         })),
         warnings: [],
       }),

@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { temporaryDirectory } from '../test/temp';
 import { createStaticServer } from './serve-web';
+import { temporaryDirectory } from '../test/temp';
 
 const page = '<!DOCTYPE html><html><body><div id="root"></div></body></html>';
 const script = 'console.log("the app");\n'.repeat(400);
@@ -94,16 +94,20 @@ describe('the static server of the web build', () => {
   it('closes the file of every aborted download', async () => {
     const before = openFiles();
     await Promise.all(
-      Array.from({ length: 40 }, () => new Promise<void>((resolve) => {
-        const req = request({ host: '127.0.0.1', port, path: '/assets/assets/quotes.1.db' }, (res) => {
-          res.once('data', () => {
-            req.destroy();
-            resolve();
-          });
-        });
-        req.on('error', () => resolve());
-        req.end();
-      })),
+      Array.from(
+        { length: 40 },
+        () =>
+          new Promise<void>((resolve) => {
+            const req = request({ host: '127.0.0.1', port, path: '/assets/assets/quotes.1.db' }, (res) => {
+              res.once('data', () => {
+                req.destroy();
+                resolve();
+              });
+            });
+            req.on('error', () => resolve());
+            req.end();
+          }),
+      ),
     );
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(openFiles()).toBeLessThanOrEqual(before + 2);

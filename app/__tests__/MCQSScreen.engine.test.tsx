@@ -1,19 +1,20 @@
 // The quiz screen on the real database engine (SQLCipher in WebAssembly) and the content tool's fixture data:
 // the database is provisioned from the built asset, opened with the derived key and queried as on the phone.
-import { MaterialIcons } from '@expo/vector-icons';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { MaterialIcons } from '@expo/vector-icons';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+
+import { deferred } from '../../test/deferred';
+import { builtFixture, contentPlatform, fixtureSourceDir } from '../../test/fixtures/content';
+import { testSettings } from '../../test/platform';
+import { openQuiz } from '../../test/screens';
+import { settle } from '../../test/unhandled';
 import { encodeDatabaseKey } from '../content/key';
 import { _MCQSScreenState } from '../MCQSScreen';
 import type { SqlCipherPort } from '../platform/sqlcipher/types';
-import { builtFixture, contentPlatform, fixtureSourceDir } from '../../test/fixtures/content';
-import { deferred } from '../../test/deferred';
-import { testSettings } from '../../test/platform';
-import { settle } from '../../test/unhandled';
-import { openQuiz } from '../../test/screens';
 
 beforeAll(async () => {
   await Font.loadAsync(MaterialIcons.font);
@@ -22,7 +23,12 @@ beforeAll(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const englishTests = ['Motorcar and Jeep Test English', 'Motorcycle Test English', 'LTV Test English', 'HTV Test English'];
+const englishTests = [
+  'Motorcar and Jeep Test English',
+  'Motorcycle Test English',
+  'LTV Test English',
+  'HTV Test English',
+];
 const urduTests = ['Motorcar and Jeep Test Urdu', 'Motorcycle Test Urdu', 'LTV Test Urdu', 'HTV Test Urdu'];
 
 type AuthoredQuestion = { question: string; tests: string[] };
@@ -32,7 +38,9 @@ function authoredQuestions(categoryTitle: string): string[] {
   const read = (file: string): AuthoredQuestion[] =>
     JSON.parse(readFileSync(join(fixtureSourceDir, 'questions', file), 'utf8'));
   const tests = (question: AuthoredQuestion) =>
-    question.tests.flatMap((test) => (test === 'all-english' ? englishTests : test === 'all-urdu' ? urduTests : [test]));
+    question.tests.flatMap((test) =>
+      test === 'all-english' ? englishTests : test === 'all-urdu' ? urduTests : [test],
+    );
   return [...read('english.json'), ...read('urdu.json')]
     .filter((question) => tests(question).includes(categoryTitle))
     .map((question) => question.question);
@@ -63,9 +71,18 @@ function holdingQueries(real: SqlCipherPort) {
 function watchQuizzes() {
   const loads: { state: _MCQSScreenState; outcome: Promise<unknown> }[] = [];
   const load = _MCQSScreenState.prototype._searchPoetry;
-  jest.spyOn(_MCQSScreenState.prototype, '_searchPoetry').mockImplementation(function (this: _MCQSScreenState, category) {
+  jest.spyOn(_MCQSScreenState.prototype, '_searchPoetry').mockImplementation(function (
+    this: _MCQSScreenState,
+    category,
+  ) {
     const run = load.call(this, category);
-    loads.push({ state: this, outcome: run.then(() => 'completed', (error: unknown) => error) });
+    loads.push({
+      state: this,
+      outcome: run.then(
+        () => 'completed',
+        (error: unknown) => error,
+      ),
+    });
     return run.catch(() => {});
   });
   return loads;
@@ -74,19 +91,22 @@ function watchQuizzes() {
 const questionText = () => String(screen.getByTestId('question-text').props.children);
 
 describe('on the fixture database', () => {
-  it.each([...englishTests, ...urduTests])('"%s" shows the questions of its category, one by one, in stored order', async (category) => {
-    const expected = authoredQuestions(category);
-    expect(expected.length).toBeGreaterThan(0);
-    const platform = await contentPlatform();
-    openQuiz(platform, category);
-    await screen.findByText('Question 1:');
-    const shown = [questionText()];
-    while (screen.queryByText('Next')) {
-      fireEvent.press(screen.getByText('Next'));
-      shown.push(questionText());
-    }
-    expect(shown).toEqual(expected);
-  });
+  it.each([...englishTests, ...urduTests])(
+    '"%s" shows the questions of its category, one by one, in stored order',
+    async (category) => {
+      const expected = authoredQuestions(category);
+      expect(expected.length).toBeGreaterThan(0);
+      const platform = await contentPlatform();
+      openQuiz(platform, category);
+      await screen.findByText('Question 1:');
+      const shown = [questionText()];
+      while (screen.queryByText('Next')) {
+        fireEvent.press(screen.getByText('Next'));
+        shown.push(questionText());
+      }
+      expect(shown).toEqual(expected);
+    },
+  );
 
   it('draws the picture options, the hidden option and the ".jpg" text from the stored rows', async () => {
     const platform = await contentPlatform();
@@ -117,7 +137,8 @@ describe('on the fixture database', () => {
     const platform = await contentPlatform();
     openQuiz(platform, 'Motorcycle Test Urdu');
     await screen.findByText('Question 1:');
-    while (!screen.queryByTestId('option-2') || screen.queryByTestId('radio-2')) fireEvent.press(screen.getByText('Next'));
+    while (!screen.queryByTestId('option-2') || screen.queryByTestId('radio-2'))
+      fireEvent.press(screen.getByText('Next'));
     // "no u turn.png" in the database, packaged as no_u_turn.png: a real picture, not the placeholder.
     expect(screen.queryByTestId('picture-missing')).toBeNull();
     fireEvent.press(screen.getByTestId('option-1'));

@@ -5,22 +5,22 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import type { ComponentProps, ReactNode } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, Image, StyleSheet, type TextStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import { deferred, type Deferred } from '../../test/deferred';
+import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
+import { openQuiz as openQuizOf } from '../../test/screens';
+import { settle } from '../../test/unhandled';
+import { PictureOption, TextOption } from '../components/AnswerOption';
 import { questionPicture, questionQuery, type QuestionRow } from '../content';
 import { encodeDatabaseKey } from '../content/key';
-import { PictureOption, TextOption } from '../components/AnswerOption';
 import { urduFontFamily } from '../fonts';
 import { _MCQSScreenState } from '../MCQSScreen';
 import { standardBannerSize } from '../platform/ads/types';
 import { createMemoryFiles } from '../platform/files/memory';
 import { createMemoryPreferences } from '../platform/preferences/memory';
 import type { Database, ResultRow, SqlCipherPort, SqlValue } from '../platform/sqlcipher/types';
-import { deferred, type Deferred } from '../../test/deferred';
-import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
-import { settle } from '../../test/unhandled';
-import { openQuiz as openQuizOf } from '../../test/screens';
 
 beforeAll(() => Font.loadAsync(MaterialIcons.font));
 
@@ -39,7 +39,8 @@ function question(overrides: Question = {}): ResultRow {
   } as ResultRow;
 }
 
-const numbered = (count: number) => Array.from({ length: count }, (_, i) => question({ questions: `Question text ${i + 1}` }));
+const numbered = (count: number) =>
+  Array.from({ length: count }, (_, i) => question({ questions: `Question text ${i + 1}` }));
 
 interface QuizOptions {
   /** The question query's rows, or a held answer that the test releases. */
@@ -127,7 +128,12 @@ function watchLoads(state: _MCQSScreenState): Promise<unknown>[] {
   const load = state._searchPoetry.bind(state);
   jest.spyOn(state, '_searchPoetry').mockImplementation((category) => {
     const run = load(category);
-    outcomes.push(run.then(() => 'completed', (error: unknown) => error));
+    outcomes.push(
+      run.then(
+        () => 'completed',
+        (error: unknown) => error,
+      ),
+    );
     return run.catch(() => {});
   });
   return outcomes;
@@ -255,8 +261,15 @@ describe('navigation between questions', () => {
     fireEvent.press(screen.getByText('Next'));
     for (const label of ['Previous', 'Next']) {
       // the drawn button holds the label; the touch target around it reaches into the space above and below
-      expect(nearestStyle(screen.getByText(label), 'width')).toMatchObject({ width: 140, height: 40, marginVertical: 4 });
-      expect(nearestStyle(screen.getByRole('button', { name: label }), 'width')).toMatchObject({ width: 140, marginVertical: -4 });
+      expect(nearestStyle(screen.getByText(label), 'width')).toMatchObject({
+        width: 140,
+        height: 40,
+        marginVertical: 4,
+      });
+      expect(nearestStyle(screen.getByRole('button', { name: label }), 'width')).toMatchObject({
+        width: 140,
+        marginVertical: -4,
+      });
     }
   });
 });
@@ -316,22 +329,38 @@ describe('an option is drawn by its text alone', () => {
 
 describe('what a screen reader hears of a picture question', () => {
   it.each([
-    ['Motorcycle Test English', 'Sign picture', ['Option 1, picture', 'Option 2, picture'], 'Option 1, picture, Correct'],
+    [
+      'Motorcycle Test English',
+      'Sign picture',
+      ['Option 1, picture', 'Option 2, picture'],
+      'Option 1, picture, Correct',
+    ],
     ['Motorcycle Test Urdu', 'نشان کی تصویر', ['جواب نمبر 1، تصویر', 'جواب نمبر 2، تصویر'], 'جواب نمبر 1، تصویر، درست'],
-  ])('in "%s": neutral names in the quiz language, never the file names', async (categoryTitle, picture, options, marked) => {
-    await showQuiz(
-      [question({ questionimage: 'no_u_turn.png', op1: 'no u turn.png', op2: 'stop.png', op3: 'Stop', correctanswer: 1 })],
-      categoryTitle,
-    );
-    expect(within(screen.getByTestId('question-picture')).getByRole('image').props.accessibilityLabel).toBe(picture);
-    expect([1, 2].map((n) => screen.getByTestId(`option-${n}`).props.accessibilityLabel)).toEqual(options);
-    const labels = screen
-      .UNSAFE_root.findAll((node) => typeof node.props.accessibilityLabel === 'string')
-      .map((node) => node.props.accessibilityLabel as string);
-    expect(labels.filter((label) => /u.turn|stop|\.png/i.test(label))).toEqual([]);
-    fireEvent.press(screen.getByTestId('option-2'));
-    expect(screen.getByTestId('option-1').props.accessibilityLabel).toBe(marked);
-  });
+  ])(
+    'in "%s": neutral names in the quiz language, never the file names',
+    async (categoryTitle, picture, options, marked) => {
+      await showQuiz(
+        [
+          question({
+            questionimage: 'no_u_turn.png',
+            op1: 'no u turn.png',
+            op2: 'stop.png',
+            op3: 'Stop',
+            correctanswer: 1,
+          }),
+        ],
+        categoryTitle,
+      );
+      expect(within(screen.getByTestId('question-picture')).getByRole('image').props.accessibilityLabel).toBe(picture);
+      expect([1, 2].map((n) => screen.getByTestId(`option-${n}`).props.accessibilityLabel)).toEqual(options);
+      const labels = screen.UNSAFE_root.findAll((node) => typeof node.props.accessibilityLabel === 'string').map(
+        (node) => node.props.accessibilityLabel as string,
+      );
+      expect(labels.filter((label) => /u.turn|stop|\.png/i.test(label))).toEqual([]);
+      fireEvent.press(screen.getByTestId('option-2'));
+      expect(screen.getByTestId('option-1').props.accessibilityLabel).toBe(marked);
+    },
+  );
 });
 
 describe('the question picture', () => {
@@ -349,7 +378,9 @@ describe('the question picture', () => {
     }
     const image = within(picture!).getByRole('image');
     // Named neutrally, never by its file: the file names are the answers' words.
-    expect(image.props.accessibilityLabel).toBe(shown === 'packaged' ? 'Sign picture' : 'Sign picture: picture missing');
+    expect(image.props.accessibilityLabel).toBe(
+      shown === 'packaged' ? 'Sign picture' : 'Sign picture: picture missing',
+    );
     if (shown === 'packaged') expect(image.props.source).toBe(questionPicture(String(questionimage)));
     expect(styleOf(image)).toMatchObject({ width: 100, height: 100 });
   });
@@ -453,7 +484,12 @@ describe('Urdu styles', () => {
     expect(styleOf(screen.getByText('Question 1:'))).toMatchObject({ fontWeight: '700', fontSize: width() * 0.05 });
     if (urdu) {
       expect(questionText).toMatchObject({ fontFamily: urduFontFamily, fontSize: size, lineHeight: size * 2.5 });
-      expect(optionText).toMatchObject({ fontFamily: urduFontFamily, fontSize: size, lineHeight: size * 2, fontWeight: '400' });
+      expect(optionText).toMatchObject({
+        fontFamily: urduFontFamily,
+        fontSize: size,
+        lineHeight: size * 2,
+        fontWeight: '400',
+      });
       // At 2.0 the face's strokes reach past the line: the text gets room above and below.
       expect(optionText.paddingVertical).toBeGreaterThan(0);
     } else {

@@ -1,7 +1,7 @@
-import { _MenuScreenState } from '../main';
-import { createMemoryConsent, type MemoryConsentOptions } from '../platform/consent/memory';
 import { createTestPlatform } from '../../test/platform';
 import { settle } from '../../test/unhandled';
+import { _MenuScreenState } from '../main';
+import { createMemoryConsent, type MemoryConsentOptions } from '../platform/consent/memory';
 
 function startConsent(options: MemoryConsentOptions) {
   const consent = createMemoryConsent(options);

@@ -7,27 +7,28 @@
 // section launches the app, sets the fault up, and checks the outcome. No case sleeps: timers run on a fake clock,
 // and each case waits until the app is idle (no platform operation running, nothing due on the clock soon), then
 // checks the outcome and that nothing else happened.
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as realTimers from 'node:timers';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import * as realTimers from 'node:timers';
+
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { testTimeout } from '../../jest.config';
+import { launch, themeIcon } from '../../test/app';
+import { AdsConsentStatus, resetSdk, sdk } from '../../test/fakes/google-mobile-ads';
+import { builtFixture, contentPlatform, type ContentPlatform } from '../../test/fixtures/content';
+import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
+import { settle } from '../../test/unhandled';
 import { LoadAdError } from '../platform/ads/common';
+import { createAds } from '../platform/ads/index.native';
 import type { FakeFullScreenAd } from '../platform/ads/memory';
 import { ConsentFormError } from '../platform/consent/common';
+import { consent as phoneConsent } from '../platform/consent/index.native';
 import { createMemoryConsent } from '../platform/consent/memory';
 import type { PreferencesStore } from '../platform/preferences/types';
 import { loadNodeEngine } from '../platform/sqlcipher/node-engine';
 import type { SqlCipherPort } from '../platform/sqlcipher/types';
-import { createAds } from '../platform/ads/index.native';
-import { consent as phoneConsent } from '../platform/consent/index.native';
-import { AdsConsentStatus, resetSdk, sdk } from '../../test/fakes/google-mobile-ads';
-import { launch, themeIcon } from '../../test/app';
-import { builtFixture, contentPlatform, type ContentPlatform } from '../../test/fixtures/content';
-import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
-import { settle } from '../../test/unhandled';
-import { testTimeout } from '../../jest.config';
 
 // The phone adapters' cases run over a fake of the ads SDK; nothing else here reaches it.
 jest.mock('react-native-google-mobile-ads', () => require('../../test/fakes/google-mobile-ads'));
@@ -56,7 +57,10 @@ function trackOperations(platform: TestPlatform): void {
     }
     return result;
   };
-  for (const port of [platform.files, platform.assets, platform.sqlcipher, platform.locks] as unknown as Record<string, unknown>[]) {
+  for (const port of [platform.files, platform.assets, platform.sqlcipher, platform.locks] as unknown as Record<
+    string,
+    unknown
+  >[]) {
     for (const [name, method] of Object.entries(port)) {
       if (typeof method === 'function') port[name] = (...args: unknown[]) => counted(method.apply(port, args));
     }
@@ -187,7 +191,8 @@ function failingQueries(port: SqlCipherPort, error: Error): void {
 
 const newLines = (platform: TestPlatform, from: number) => platform.log.lines.slice(from);
 const unhandledTexts = (platform: TestPlatform) => platform.log.unhandled.map(String);
-const interstitialRequested = (platform: TestPlatform) => platform.ads.loads.some((load) => load.kind === 'interstitial');
+const interstitialRequested = (platform: TestPlatform) =>
+  platform.ads.loads.some((load) => load.kind === 'interstitial');
 
 /** What stays on screen whatever failed: an app bar with its title, and never the render-error page. */
 function expectAppShown(title: string): void {
@@ -244,7 +249,9 @@ function shownBody(): Body | null {
 }
 
 function expectDataOutcome(platform: TestPlatform, from: number, expected: DataOutcome): void {
-  expect(newLines(platform, from)).toEqual(expected.lines.map((line) => (typeof line === 'string' ? line : expect.stringMatching(line))));
+  expect(newLines(platform, from)).toEqual(
+    expected.lines.map((line) => (typeof line === 'string' ? line : expect.stringMatching(line))),
+  );
   expect(unhandledTexts(platform)).toEqual(expected.unhandled);
   expect(interstitialRequested(platform)).toBe(expected.interstitial);
   expect(shownBody()).toBe(expected.body);
@@ -309,7 +316,10 @@ const dataCases: DataCase[] = [
       p.preferences.failWrites = boom('setInt');
       return () => expect(p.preferences.values.get('versionCode')).toBeUndefined();
     },
-    expected: { ...loaded(which), lines: which === 'signs list' ? ['Error saving database version: Error: setInt failed'] : [] },
+    expected: {
+      ...loaded(which),
+      lines: which === 'signs list' ? ['Error saving database version: Error: setInt failed'] : [],
+    },
   })),
   ...both((which) => ({
     operation: 'files: looking up the databases directory (provisioning)',
@@ -355,7 +365,9 @@ const dataCases: DataCase[] = [
       p.files.writeBytes = (path, bytes, options) => write(path, bytes.slice(0, bytes.length >> 1), options);
       return nothingInstalled;
     },
-    expected: failedLoad(which, ['Error updating database: Error: The copy of the database does not read back as it was written']),
+    expected: failedLoad(which, [
+      'Error updating database: Error: The copy of the database does not read back as it was written',
+    ]),
   })),
   ...both((which) => ({
     operation: 'files: reading the written copy back to check it',
@@ -371,7 +383,9 @@ const dataCases: DataCase[] = [
       p.assets.load = async () => new TextEncoder().encode('<!DOCTYPE html><html><body></body></html>');
       return nothingInstalled;
     },
-    expected: failedLoad(which, [/^Error updating database: Error: The packaged database did not arrive whole: \d+ bytes where \d+ were expected$/]),
+    expected: failedLoad(which, [
+      /^Error updating database: Error: The packaged database did not arrive whole: \d+ bytes where \d+ were expected$/,
+    ]),
   })),
   ...(
     [
@@ -398,12 +412,18 @@ const dataCases: DataCase[] = [
   ...both((which) => ({
     operation: 'sqlcipher: opening the database',
     fault: (p) => void failing(p.sqlcipher, 'openDatabase', boom('openDatabase')),
-    expected: which === 'signs list' ? { ...failedLoad(which), lines: ['Error loading CSV data: Error: openDatabase failed'] } : failedLoad(which),
+    expected:
+      which === 'signs list'
+        ? { ...failedLoad(which), lines: ['Error loading CSV data: Error: openDatabase failed'] }
+        : failedLoad(which),
   })),
   ...both((which) => ({
     operation: 'sqlcipher: running the query',
     fault: (p) => failingQueries(p.sqlcipher, boom('rawQuery')),
-    expected: which === 'signs list' ? { ...failedLoad(which), lines: ['Error loading CSV data: Error: rawQuery failed'] } : failedLoad(which),
+    expected:
+      which === 'signs list'
+        ? { ...failedLoad(which), lines: ['Error loading CSV data: Error: rawQuery failed'] }
+        : failedLoad(which),
   })),
 ];
 
@@ -561,12 +581,20 @@ const shellCases: ShellCase[] = [
       p.preferences.failWrites = boom('setInt');
       fireEvent.press(screen.getByText('Later'));
     },
-    expected: { unhandled: [], hidden: ['Rate This App'], check: (p) => expect(p.preferences.values.get('newappOpenCount')).toBe(3) },
+    expected: {
+      unhandled: [],
+      hidden: ['Rate This App'],
+      check: (p) => expect(p.preferences.values.get('newappOpenCount')).toBe(3),
+    },
   },
   {
     operation: 'ads: the app-open ad fails to load',
     during: (p) => p.ads.pending('appOpen')[0]!.fail(adError),
-    expected: { lines: [`AppOpenAd failed to load: ${adError}`], unhandled: [], check: (p) => expect(p.ads.pending('appOpen')).toEqual([]) },
+    expected: {
+      lines: [`AppOpenAd failed to load: ${adError}`],
+      unhandled: [],
+      check: (p) => expect(p.ads.pending('appOpen')).toEqual([]),
+    },
   },
   {
     operation: 'ads: the app-open ad fails to show',
@@ -644,9 +672,21 @@ const shellCases: ShellCase[] = [
   },
   ...(
     [
-      ['the launcher cannot open the store link', (p: TestPlatform) => void (p.links.canLaunch = false), `Error: Could not launch ${link}`],
-      ['the launcher fails to answer', (p: TestPlatform) => failing(p.links, 'canLaunchUrl', boom('canLaunchUrl')), 'Error: canLaunchUrl failed'],
-      ['the launcher fails to open the link', (p: TestPlatform) => failing(p.links, 'launchUrl', boom('launchUrl')), 'Error: launchUrl failed'],
+      [
+        'the launcher cannot open the store link',
+        (p: TestPlatform) => void (p.links.canLaunch = false),
+        `Error: Could not launch ${link}`,
+      ],
+      [
+        'the launcher fails to answer',
+        (p: TestPlatform) => failing(p.links, 'canLaunchUrl', boom('canLaunchUrl')),
+        'Error: canLaunchUrl failed',
+      ],
+      [
+        'the launcher fails to open the link',
+        (p: TestPlatform) => failing(p.links, 'launchUrl', boom('launchUrl')),
+        'Error: launchUrl failed',
+      ],
     ] as const
   ).flatMap(([how, fault, error]): ShellCase[] => [
     {
@@ -681,7 +721,12 @@ const shellCases: ShellCase[] = [
       openDrawer();
       pressHidden('Share App');
     },
-    expected: { lines: [], unhandled: [], shown: ['Share App', 'Rate App'], check: (p) => expect(p.share.shared).toEqual([link]) },
+    expected: {
+      lines: [],
+      unhandled: [],
+      shown: ['Share App', 'Rate App'],
+      check: (p) => expect(p.share.shared).toEqual([link]),
+    },
   },
 ];
 
@@ -731,12 +776,14 @@ const phoneCases: ShellCase[] = [
   },
   {
     operation: 'phone consent: the information update fails',
-    before: (p) => onThePhone(p, { status: AdsConsentStatus.REQUIRED, formAvailable: true, updateError: 'Error making request.' }),
+    before: (p) =>
+      onThePhone(p, { status: AdsConsentStatus.REQUIRED, formAvailable: true, updateError: 'Error making request.' }),
     expected: { lines: [], unhandled: [], check: () => expect(sdk.consent.formLoads).toBe(0) },
   },
   {
     operation: 'phone consent: the form cannot be loaded (offline); the flow ends, with no further request',
-    before: (p) => onThePhone(p, { status: AdsConsentStatus.REQUIRED, formAvailable: true, formLoadError: 'No internet.' }),
+    before: (p) =>
+      onThePhone(p, { status: AdsConsentStatus.REQUIRED, formAvailable: true, formLoadError: 'No internet.' }),
     expected: { lines: [], unhandled: [], check: () => expect(sdk.consent.formLoads).toBe(1) },
   },
   {

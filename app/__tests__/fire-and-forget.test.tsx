@@ -2,14 +2,14 @@
 // one whose result is not observed is dropped.
 import { act } from '@testing-library/react-native';
 
-import { AppLifecycleReactor } from '../app_lifecycle_reactor';
-import { AppOpenAdManager } from '../app_open_ad_manager';
-import { _MenuScreenState, main } from '../main';
-import { _SideMenuState } from '../sidemenu';
-import type { FakeFullScreenAd } from '../platform/ads/memory';
 import { createTestPlatform, type TestPlatform } from '../../test/platform';
 import { openQuiz } from '../../test/screens';
 import { settle } from '../../test/unhandled';
+import { AppLifecycleReactor } from '../app_lifecycle_reactor';
+import { AppOpenAdManager } from '../app_open_ad_manager';
+import { _MenuScreenState, main } from '../main';
+import type { FakeFullScreenAd } from '../platform/ads/memory';
+import { _SideMenuState } from '../sidemenu';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: () => {} }));
 
@@ -25,29 +25,41 @@ function appOpen(platform: TestPlatform) {
 
 describe('a failure nothing expects is reported as unhandled', () => {
   it.each<[string, (platform: TestPlatform) => void | Promise<void>]>([
-    ['starting an app-open load', (platform) => {
-      platform.ads.appOpen.load = rejecting;
-      appOpen(platform).manager.loadAd();
-    }],
-    ['starting the app-state notifications', (platform) => {
-      platform.ads.appStateEvents.startListening = rejecting;
-      appOpen(platform).reactor.listenToAppStateChanges();
-    }],
-    ['showing and disposing an app-open ad', (platform) => {
-      const { manager } = appOpen(platform);
-      manager.loadAd();
-      const ad = platform.ads.pending('appOpen')[0]!.fill() as FakeFullScreenAd;
-      ad.show = rejecting;
-      ad.dispose = rejecting;
-      manager.showAdIfAvailable();
-      ad.reportFailedToShow();
-    }],
-    ['the quiz banner load', async (platform) => {
-      const create = platform.ads.createBanner.bind(platform.ads);
-      platform.ads.createBanner = (options) => Object.assign(create(options), { load: rejecting });
-      openQuiz(platform, 'Motorcycle Test English');
-      await act(settle);
-    }],
+    [
+      'starting an app-open load',
+      (platform) => {
+        platform.ads.appOpen.load = rejecting;
+        appOpen(platform).manager.loadAd();
+      },
+    ],
+    [
+      'starting the app-state notifications',
+      (platform) => {
+        platform.ads.appStateEvents.startListening = rejecting;
+        appOpen(platform).reactor.listenToAppStateChanges();
+      },
+    ],
+    [
+      'showing and disposing an app-open ad',
+      (platform) => {
+        const { manager } = appOpen(platform);
+        manager.loadAd();
+        const ad = platform.ads.pending('appOpen')[0]!.fill() as FakeFullScreenAd;
+        ad.show = rejecting;
+        ad.dispose = rejecting;
+        manager.showAdIfAvailable();
+        ad.reportFailedToShow();
+      },
+    ],
+    [
+      'the quiz banner load',
+      async (platform) => {
+        const create = platform.ads.createBanner.bind(platform.ads);
+        platform.ads.createBanner = (options) => Object.assign(create(options), { load: rejecting });
+        openQuiz(platform, 'Motorcycle Test English');
+        await act(settle);
+      },
+    ],
   ])('%s', async (_case, run) => {
     const platform = createTestPlatform();
     await run(platform);
@@ -58,18 +70,27 @@ describe('a failure nothing expects is reported as unhandled', () => {
 
 describe('a failure whose result is not observed is dropped', () => {
   it.each<[string, (platform: TestPlatform) => void | Promise<void>]>([
-    ['the ads service start', (platform) => {
-      platform.ads.initialize = rejecting;
-      void main(platform);
-    }],
-    ['the share sheet', (platform) => {
-      platform.share.shareText = rejecting;
-      void new _SideMenuState(platform)._shareApp();
-    }],
-    ['the write of the launch count', async (platform) => {
-      platform.preferences.failWrites = broken;
-      await new _MenuScreenState(platform)._loadnewappOpenCount();
-    }],
+    [
+      'the ads service start',
+      (platform) => {
+        platform.ads.initialize = rejecting;
+        void main(platform);
+      },
+    ],
+    [
+      'the share sheet',
+      (platform) => {
+        platform.share.shareText = rejecting;
+        void new _SideMenuState(platform)._shareApp();
+      },
+    ],
+    [
+      'the write of the launch count',
+      async (platform) => {
+        platform.preferences.failWrites = broken;
+        await new _MenuScreenState(platform)._loadnewappOpenCount();
+      },
+    ],
   ])('%s', async (_case, run) => {
     const platform = createTestPlatform();
     const unhandled: unknown[] = [];

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import * as Font from 'expo-font';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 import type { ComponentProps, ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
@@ -52,7 +52,12 @@ const cards = () => screen.getAllByRole('button');
 function drawnTexts(element: ReturnType<typeof screen.getByRole>): string[] {
   return within(element)
     .getAllByText(/./)
-    .map((text) => ([] as unknown[]).concat(text.props.children).filter((c) => typeof c === 'string').join(''));
+    .map((text) =>
+      ([] as unknown[])
+        .concat(text.props.children)
+        .filter((c) => typeof c === 'string')
+        .join(''),
+    );
 }
 
 describe.each([

@@ -3,19 +3,24 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { MD3LightTheme } from 'react-native-paper';
 
-import { _MenuScreenState } from '../main';
-import { urduFontFamily } from '../fonts';
-import { createMemoryPreferences } from '../platform/preferences/memory';
-import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
 import { launch, themeIcon } from '../../test/app';
+import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
 import { settle } from '../../test/unhandled';
+import { urduFontFamily } from '../fonts';
+import { _MenuScreenState } from '../main';
+import { createMemoryPreferences } from '../platform/preferences/memory';
 
 const dialogShown = () => screen.queryByText('Rate This App') !== null;
 
 describe('home menu', () => {
   it('lists the four entries in order, the Urdu ones in Nastaliq', async () => {
     await launch(createTestPlatform());
-    const titles = ['ٹریفک کے نشانات کی فہرست', 'اردو میں ٹریفک سائن ٹیسٹ', 'Traffic Signs List', 'Traffic Signs Test In English'];
+    const titles = [
+      'ٹریفک کے نشانات کی فہرست',
+      'اردو میں ٹریفک سائن ٹیسٹ',
+      'Traffic Signs List',
+      'Traffic Signs Test In English',
+    ];
     const nodes = titles.map((title) => screen.getByText(title));
     const families = nodes.map((node) => StyleSheet.flatten(node.props.style).fontFamily);
     expect(families.map((family) => family === urduFontFamily)).toEqual([true, true, false, false]);
@@ -31,7 +36,11 @@ describe('home menu', () => {
   ])('entry %i opens its page', async (_index, title, route) => {
     await launch(createTestPlatform());
     fireEvent.press(screen.getByText(title));
-    const pageTitle = { SignsList: 'Traffic Signs List', ListUrdu: 'Velmora in Urdu', ListEnglsih: 'Velmora in English' }[route];
+    const pageTitle = {
+      SignsList: 'Traffic Signs List',
+      ListUrdu: 'Velmora in Urdu',
+      ListEnglsih: 'Velmora in English',
+    }[route];
     await waitFor(() => expect(screen.getAllByText(pageTitle!).length).toBeGreaterThan(0));
     expect(screen.getByLabelText('Back')).toBeTruthy();
   });
@@ -59,7 +68,10 @@ describe('theme', () => {
     await act(settle);
     expect(themeIcon()).toBe('night');
     // each write stores the value current when it is made: both resume after the second tap
-    expect(platform.preferences.writes.filter((w) => w.key === 'isDarkMode').map((w) => w.value)).toEqual([false, false]);
+    expect(platform.preferences.writes.filter((w) => w.key === 'isDarkMode').map((w) => w.value)).toEqual([
+      false,
+      false,
+    ]);
     expect(platform.preferences.values.get('isDarkMode')).toBe(false);
   });
 
@@ -74,7 +86,9 @@ describe('theme', () => {
   });
 
   it('shows the light theme and leaves the failure unhandled when the store cannot be reached', async () => {
-    const platform = createTestPlatform({ preferences: createMemoryPreferences({ failObtain: new Error('no store') }) });
+    const platform = createTestPlatform({
+      preferences: createMemoryPreferences({ failObtain: new Error('no store') }),
+    });
     await launch(platform);
     expect(screen.getByText('Traffic Signs List')).toBeTruthy();
     expect(themeIcon()).toBe('night');

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
+import { builtFixture, fixtureSettings, nodeContentPorts } from '../../test/fixtures/content';
+import { createTestPlatform, type TestPlatform } from '../../test/platform';
 import { questionQuery, signQuery } from '../content/database';
 import { MyApp } from '../main';
 import { prefetchPages } from '../pages';
 import type { SqlCipherPort } from '../platform/sqlcipher/types';
-import { builtFixture, fixtureSettings, nodeContentPorts } from '../../test/fixtures/content';
-import { createTestPlatform, type TestPlatform } from '../../test/platform';
 
 // The data pages are chunks of their own, shown under Suspense once their code is there. Whatever the order of
 // the code's arrival and the first render, each opening of a page runs its query once.

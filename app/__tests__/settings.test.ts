@@ -1,5 +1,5 @@
-import { parseSettings } from '../settings';
 import { testSettings } from '../../test/platform';
+import { parseSettings } from '../settings';
 
 describe('build settings', () => {
   it('accepts valid settings unchanged', () => {

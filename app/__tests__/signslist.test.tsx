@@ -1,6 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { join } from 'node:path';
 
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { builtFixture, contentPlatform, fixtureEncodedKey } from '../../test/fixtures/content';
+import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
 import { signQuery } from '../content/database';
 import { deriveDatabaseKey, encodeDatabaseKey } from '../content/key';
 import { MyApp } from '../main';
@@ -9,8 +12,6 @@ import { createMemoryPreferences } from '../platform/preferences/memory';
 import { createNodeSqlCipher } from '../platform/sqlcipher/node';
 import type { SqlCipherPort } from '../platform/sqlcipher/types';
 import { ClosedScreenError } from '../state';
-import { builtFixture, contentPlatform, fixtureEncodedKey } from '../../test/fixtures/content';
-import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
 
 const urduEntry = 'ٹریفک کے نشانات کی فہرست';
 const englishEntry = 'Traffic Signs List';
@@ -50,7 +51,11 @@ function platformWithRows(rows: { imagePath: string; urduTitle: string; englishT
     preferences: createMemoryPreferences({ initial: { versionCode: 50 } }),
     files: createMemoryFiles({ initial: { '/data/app/databases/quotes.db': new Uint8Array([1]) } }),
     sqlcipher,
-    settings: { ...testSettings, encodedDatabaseKey: encodeDatabaseKey('jest-only passphrase 24'), databaseLength: '1' },
+    settings: {
+      ...testSettings,
+      encodedDatabaseKey: encodeDatabaseKey('jest-only passphrase 24'),
+      databaseLength: '1',
+    },
   });
 }
 
@@ -79,8 +84,10 @@ async function firstCard() {
 }
 
 const mountedCards = () => screen.queryAllByTestId(/^sign-card-\d+$/);
-const loadLines = (platform: TestPlatform) => platform.log.lines.filter((line) => line.startsWith('Error loading CSV data: '));
-const interstitialRequests = (platform: TestPlatform) => platform.ads.loads.filter((load) => load.kind === 'interstitial');
+const loadLines = (platform: TestPlatform) =>
+  platform.log.lines.filter((line) => line.startsWith('Error loading CSV data: '));
+const interstitialRequests = (platform: TestPlatform) =>
+  platform.ads.loads.filter((load) => load.kind === 'interstitial');
 
 /** The order in which the sign query finished, load failures were logged and the interstitial was asked for. */
 function traceOrder(platform: TestPlatform): string[] {
@@ -190,7 +197,9 @@ describe('the signs list on the content fixture', () => {
     await openSignsList(platform);
     await waitFor(() => expect(interstitialRequests(platform)).toHaveLength(1));
     expect(order).toEqual(['load failure logged', 'interstitial requested']);
-    expect(loadLines(platform)).toEqual([expect.stringMatching(/^Error loading CSV data: Error: Cannot open the database/)]);
+    expect(loadLines(platform)).toEqual([
+      expect.stringMatching(/^Error loading CSV data: Error: Cannot open the database/),
+    ]);
     expect(mountedCards()).toHaveLength(0);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(platform.log.unhandled).toEqual([]);

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, Suspense, useEffect, useState, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { MyApp, _MenuScreenState } from '../main';
-import { ScreenState, useScreenState } from '../state';
-import { createMemoryConsent } from '../platform/consent/memory';
-import { createMemoryPreferences } from '../platform/preferences/memory';
 import { createTestPlatform, type TestPlatform } from '../../test/platform';
 import { settle } from '../../test/unhandled';
+import { MyApp, _MenuScreenState } from '../main';
+import { createMemoryConsent } from '../platform/consent/memory';
+import { createMemoryPreferences } from '../platform/preferences/memory';
+import { ScreenState, useScreenState } from '../state';
 
 /** A screen state that counts its start and close steps. */
 class CountingState extends ScreenState {
@@ -61,36 +61,42 @@ describe('a screen state starts once per shown screen and closes once', () => {
     ['under StrictMode', (children) => <StrictMode>{children}</StrictMode>],
   ];
 
-  it.each(wrappers)('%s: one start before the first frame is shown, one close when the screen goes', async (_name, wrap) => {
-    const view = render(wrap(<CountingScreen />));
-    expect(screen.getByText('started')).toBeTruthy();
-    expect([CountingState.starts, CountingState.closes]).toEqual([1, 0]);
-    // every render saw one and the same state
-    expect(new Set(seen).size).toBe(1);
-    expect(seen[0]!.mounted).toBe(true);
-    await act(settle);
-    view.unmount();
-    expect([CountingState.starts, CountingState.closes]).toEqual([1, 1]);
-    expect(seen[0]!.mounted).toBe(false);
-  });
+  it.each(wrappers)(
+    '%s: one start before the first frame is shown, one close when the screen goes',
+    async (_name, wrap) => {
+      const view = render(wrap(<CountingScreen />));
+      expect(screen.getByText('started')).toBeTruthy();
+      expect([CountingState.starts, CountingState.closes]).toEqual([1, 0]);
+      // every render saw one and the same state
+      expect(new Set(seen).size).toBe(1);
+      expect(seen[0]!.mounted).toBe(true);
+      await act(settle);
+      view.unmount();
+      expect([CountingState.starts, CountingState.closes]).toEqual([1, 1]);
+      expect(seen[0]!.mounted).toBe(false);
+    },
+  );
 
-  it.each(wrappers)('%s: a first render that suspends starts nothing; the shown one starts once', async (_name, wrap) => {
-    const { Suspends, release } = suspender();
-    render(
-      wrap(
-        <Suspense fallback={<Text>waiting</Text>}>
-          <CountingScreen />
-          <Suspends />
-        </Suspense>,
-      ),
-    );
-    expect(screen.getByText('waiting')).toBeTruthy();
-    expect(CountingState.starts).toBe(0);
-    await release();
-    // (the query helpers lose track of nodes a Suspense boundary has swapped; the rendered tree has them)
-    expect(shown()).toContain('"started"');
-    expect([CountingState.starts, CountingState.closes]).toEqual([1, 0]);
-  });
+  it.each(wrappers)(
+    '%s: a first render that suspends starts nothing; the shown one starts once',
+    async (_name, wrap) => {
+      const { Suspends, release } = suspender();
+      render(
+        wrap(
+          <Suspense fallback={<Text>waiting</Text>}>
+            <CountingScreen />
+            <Suspends />
+          </Suspense>,
+        ),
+      );
+      expect(screen.getByText('waiting')).toBeTruthy();
+      expect(CountingState.starts).toBe(0);
+      await release();
+      // (the query helpers lose track of nodes a Suspense boundary has swapped; the rendered tree has them)
+      expect(shown()).toContain('"started"');
+      expect([CountingState.starts, CountingState.closes]).toEqual([1, 0]);
+    },
+  );
 
   it('a shown screen hidden by a Suspense boundary that suspends again is neither closed nor started again', async () => {
     const later = suspender();
@@ -149,7 +155,9 @@ describe("the home screen's start step", () => {
     await act(settle);
     let broken = true;
     const theme = Object.getOwnPropertyDescriptor(_MenuScreenState.prototype, 'theme')!;
-    const spy = jest.spyOn(_MenuScreenState.prototype, 'theme', 'get').mockImplementation(function (this: _MenuScreenState) {
+    const spy = jest.spyOn(_MenuScreenState.prototype, 'theme', 'get').mockImplementation(function (
+      this: _MenuScreenState,
+    ) {
       if (broken) throw new Error('bad theme');
       return theme.get!.call(this);
     });

@@ -53,7 +53,8 @@ export const PictureOption = memo(function PictureOption({
       // The quiz stays left to right in Urdu too: the picture sits at the left edge.
       {...(urdu ? urduLanguageInLtrLayout : {})}
       testID={`option-${n}`}
-      style={styles.tile}>
+      style={styles.tile}
+    >
       <View>
         {/* The file looked up, for tests only: nothing spoken names it. */}
         <View style={styles.tileShadow} testID={`picture-file:${fileName}`}>
@@ -127,7 +128,8 @@ export const TextOption = memo(function TextOption({
           <Text
             testID={`option-text-${n}`}
             style={[{ color }, urdu ? [urduStyle(fontSize, 2.0), styles.regular] : [styles.bold, { fontSize }]]}
-            {...(urdu ? urduLanguage : {})}>
+            {...(urdu ? urduLanguage : {})}
+          >
             {text}
           </Text>
         )}
@@ -144,7 +146,8 @@ export const TextOption = memo(function TextOption({
               // The web build reads the checked state from the ARIA attribute only.
               aria-checked={chosen}
               testID={`radio-${n}`}
-              style={styles.radioTarget}>
+              style={styles.radioTarget}
+            >
               <RadioRing checked={chosen} />
             </TouchableRipple>
           </View>
@@ -190,6 +193,13 @@ const styles = StyleSheet.create({
   tileDivider: { position: 'absolute', top: -8, left: 0, right: 0, height: StyleSheet.hairlineWidth },
   tileMark: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   radioTarget: { width: 48, height: 48, borderRadius: 24, margin: -6, alignItems: 'center', justifyContent: 'center' },
-  radioRing: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  radioRing: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   radioDot: { width: 10, height: 10, borderRadius: 5 },
 });

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '../icons';
 import type { ComponentProps } from 'react';
 import { FlatList, StyleSheet, View, type TextStyle } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { urduLanguage } from '../fonts';
+import { MaterialIcons } from '../icons';
 
 type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -34,15 +34,30 @@ export interface CategoryCardProps {
  * one tap target with a ripple. An Urdu card is laid out right to left and its title keeps its own width, so it
  * stands beside the glyph whatever the text alignment does; its chevron is mirrored to point the way it reads.
  */
-export function CategoryCard({ title, icon, onTap, titleStyle, urdu = false }: CategoryCardProps & { titleStyle: TextStyle; urdu?: boolean }) {
+export function CategoryCard({
+  title,
+  icon,
+  onTap,
+  titleStyle,
+  urdu = false,
+}: CategoryCardProps & { titleStyle: TextStyle; urdu?: boolean }) {
   const theme = useTheme();
   const language = urdu ? urduLanguage : {};
   return (
     <Card style={styles.card}>
-      <TouchableRipple onPress={onTap} accessibilityRole="button" accessibilityLabel={title} {...language} style={styles.ripple}>
+      <TouchableRipple
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        {...language}
+        style={styles.ripple}
+      >
         <View style={[styles.row, urdu && styles.rtl]} testID={urdu ? 'urdu-card-row' : undefined}>
           <MaterialIcons name={categoryGlyph(icon)} size={30} color={theme.colors.primary} />
-          <Text style={[urdu ? styles.ownWidth : styles.fill, titleStyle, { color: theme.colors.onSurface }]} {...language}>
+          <Text
+            style={[urdu ? styles.ownWidth : styles.fill, titleStyle, { color: theme.colors.onSurface }]}
+            {...language}
+          >
             {title}
           </Text>
           {urdu ? <View style={styles.fill} /> : null}

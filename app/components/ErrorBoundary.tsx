@@ -21,7 +21,9 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    this.props.report(`Render error: ${error}${info.componentStack ? ` at${info.componentStack.split('\n')[1] ?? ''}` : ''}`);
+    this.props.report(
+      `Render error: ${error}${info.componentStack ? ` at${info.componentStack.split('\n')[1] ?? ''}` : ''}`,
+    );
   }
 
   override render(): ReactNode {
@@ -40,7 +42,8 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
           onPress={() => {
             this.setState({ failed: false });
             this.props.onReset();
-          }}>
+          }}
+        >
           Back to home
         </Button>
       </View>

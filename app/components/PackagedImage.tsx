@@ -1,12 +1,5 @@
 import { useState } from 'react';
-import {
-  Image,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 export interface PackagedImageProps {
@@ -58,10 +51,12 @@ function MissingPicture({ width, height, label, style }: Omit<PackagedImageProps
         styles.missing,
         { width, height, borderColor: theme.colors.outline, backgroundColor: theme.colors.surfaceVariant },
         style,
-      ]}>
+      ]}
+    >
       <Text
         style={[styles.missingText, { color: theme.colors.onSurfaceVariant, fontSize: small >= 96 ? 14 : 11 }]}
-        numberOfLines={small >= 48 ? 2 : 1}>
+        numberOfLines={small >= 48 ? 2 : 1}
+      >
         {small >= 48 ? 'Picture missing' : '?'}
       </Text>
     </View>

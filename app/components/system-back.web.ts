@@ -71,7 +71,11 @@ export function useSystemBack(isOpen: boolean, close: () => void): void {
     listen();
     const overlay: Overlay = { close: () => closeRef.current() };
     open.push(overlay);
-    window.history.pushState({ ...(window.history.state as object | null), [depthKey]: open.length }, '', window.location.href);
+    window.history.pushState(
+      { ...(window.history.state as object | null), [depthKey]: open.length },
+      '',
+      window.location.href,
+    );
     return () => {
       const at = open.indexOf(overlay);
       // Closed by Back: its entry has gone already.

@@ -1,7 +1,8 @@
-import { MaterialCommunityIcons } from '../icons';
 import type { ComponentProps } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
+
+import { MaterialCommunityIcons } from '../icons';
 
 /** The smallest touch target a control gets, each way. */
 export const minTouchTarget = 48;
@@ -66,6 +67,8 @@ export const decorative = {
 export function controlGlyph(name: GlyphName) {
   return function ControlGlyph({ size, color }: { size: number; color: string }) {
     const style: TextStyle = { lineHeight: size, backgroundColor: 'transparent' };
-    return <MaterialCommunityIcons name={name} size={size} color={color} style={style} selectable={false} {...decorative} />;
+    return (
+      <MaterialCommunityIcons name={name} size={size} color={color} style={style} selectable={false} {...decorative} />
+    );
   };
 }

@@ -3,16 +3,16 @@ import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { openContentDatabase, questionQuery, questionQueryArgument, signQuery, toQuestionRows, toSignRows } from './database';
+import { encodeBase64, encodeDatabaseKey } from './key';
+import { _checkAndUpdateDatabase } from './provisioning';
 import { builtFixture, fixtureEncodedKey, fixturePassphrase, fixtureSettings, nodeContentPorts, type BuiltFixture } from '../../test/fixtures/content';
+import { createEncryptedDatabase } from '../../tools/content/encrypted-file';
 import { assemblePlatform } from '../platform/assemble';
-import { loadNodeEngine } from '../platform/sqlcipher/node-engine';
+import { createMemoryLocks } from '../platform/locks/memory';
 import { createMemoryLog } from '../platform/log/memory';
 import { createMemoryPreferences } from '../platform/preferences/memory';
-import { createMemoryLocks } from '../platform/locks/memory';
-import { createEncryptedDatabase } from '../../tools/content/encrypted-file';
-import { encodeBase64, encodeDatabaseKey } from './key';
-import { openContentDatabase, questionQuery, questionQueryArgument, signQuery, toQuestionRows, toSignRows } from './database';
-import { _checkAndUpdateDatabase } from './provisioning';
+import { loadNodeEngine } from '../platform/sqlcipher/node-engine';
 
 let fixture: BuiltFixture;
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 import type { Platform } from '../platform';
-import type { Database, ResultRow } from '../platform/sqlcipher/types';
 import { deriveDatabaseKey } from './key';
 import { contentDatabasePath } from './provisioning';
 import type { QuestionRow, SignRow } from './types';
+import type { Database, ResultRow } from '../platform/sqlcipher/types';
 
 /** Every sign of the catalogue, in the order the database keeps them. */
 export const signQuery = 'SELECT imagePath, urduTitle, englishTitle FROM table1';

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { _checkAndUpdateDatabase, packagedDatabaseVersion } from './provisioning';
 import { builtFixture, fixtureSettings, type BuiltFixture } from '../../test/fixtures/content';
 import { assemblePlatform } from '../platform/assemble';
 import { createMemoryAssets } from '../platform/assets/memory';
@@ -11,7 +12,6 @@ import { createMemoryLocks, type MemoryLocks } from '../platform/locks/memory';
 import { createMemoryLog } from '../platform/log/memory';
 import { createMemoryPreferences, type MemoryPreferences } from '../platform/preferences/memory';
 import { createNodeSqlCipher } from '../platform/sqlcipher/node';
-import { _checkAndUpdateDatabase, packagedDatabaseVersion } from './provisioning';
 
 const dir = '/data/app/databases';
 const path = `${dir}/quotes.db`;

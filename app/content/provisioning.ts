@@ -1,7 +1,7 @@
 import type { Platform } from '../platform';
-import type { PreferencesStore } from '../platform/preferences/types';
 import { deriveDatabaseKey } from './key';
 import { sha256Hex } from './sha256';
+import type { PreferencesStore } from '../platform/preferences/types';
 
 /** The version of the packaged database; an installed copy below it is replaced. */
 export const packagedDatabaseVersion = 50;

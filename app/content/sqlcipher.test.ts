@@ -6,10 +6,10 @@ import { join } from 'node:path';
 
 import sqlite3 from '@journeyapps/sqlcipher';
 
-import { builtFixture, fixtureEncodedKey } from '../../test/fixtures/content';
-import { keyCheckQuery, sqlcipherKeyStatements } from '../platform/sqlcipher/cipher';
 import { questionQuery, signQuery, toSignRows } from './database';
 import { deriveDatabaseKey } from './key';
+import { builtFixture, fixtureEncodedKey } from '../../test/fixtures/content';
+import { keyCheckQuery, sqlcipherKeyStatements } from '../platform/sqlcipher/cipher';
 
 type Row = Record<string, unknown>;
 

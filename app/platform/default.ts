@@ -1,5 +1,5 @@
-import { buildSettings } from '../settings';
 import type { Platform } from '.';
+import { buildSettings } from '../settings';
 import { ads } from './ads';
 import { assemblePlatform } from './assemble';
 import { assets } from './assets';

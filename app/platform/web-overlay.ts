@@ -12,7 +12,12 @@ interface OverlayLook {
 }
 
 /** A labelled dialog covering the page, holding `content` and one button; `onButton` runs after it is removed. */
-export function showOverlay(look: OverlayLook, content: string, buttonText: string, onButton: () => void): HTMLDivElement {
+export function showOverlay(
+  look: OverlayLook,
+  content: string,
+  buttonText: string,
+  onButton: () => void,
+): HTMLDivElement {
   const overlay = document.createElement('div');
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-label', look.label);

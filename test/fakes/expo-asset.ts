@@ -16,7 +16,8 @@ export class Asset {
   private constructor(private readonly module: unknown) {}
 
   static fromModule(module: unknown): Asset {
-    if (module === undefined || module === null) throw new Error('Module "undefined" is missing from the asset registry');
+    if (module === undefined || module === null)
+      throw new Error('Module "undefined" is missing from the asset registry');
     return new Asset(module);
   }
 

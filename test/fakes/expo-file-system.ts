@@ -40,12 +40,14 @@ export class File {
   }
 
   async bytes(): Promise<Uint8Array> {
-    if (!this.exists) throw new Error(`Call to function 'FileSystemFile.bytes' has been rejected. File '${this.uri}' does not exist`);
+    if (!this.exists)
+      throw new Error(`Call to function 'FileSystemFile.bytes' has been rejected. File '${this.uri}' does not exist`);
     return new Uint8Array(readFileSync(this.path));
   }
 
   write(content: Uint8Array | string): void {
-    if (!existsSync(dirname(this.path))) throw new Error(`Unable to create file '${this.uri}': the parent directory does not exist`);
+    if (!existsSync(dirname(this.path)))
+      throw new Error(`Unable to create file '${this.uri}': the parent directory does not exist`);
     const bytes = typeof content === 'string' ? Buffer.from(content) : Buffer.from(content);
     storage.writes.push({ path: this.path, length: bytes.length });
     if (storage.failWrites) {

@@ -51,7 +51,11 @@ class SQLiteDatabase {
   }
 }
 
-export function openDatabaseAsync(name: string, _options?: unknown, directory = defaultDatabaseDirectory): Promise<SQLiteDatabase> {
+export function openDatabaseAsync(
+  name: string,
+  _options?: unknown,
+  directory = defaultDatabaseDirectory,
+): Promise<SQLiteDatabase> {
   const path = join(directory.replace(/^file:\/\//, ''), name);
   return new Promise((resolve, reject) => {
     const db = new sqlite3.Database(path, (error) => (error ? reject(error) : resolve(new SQLiteDatabase(path, db))));

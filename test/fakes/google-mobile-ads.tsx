@@ -194,7 +194,7 @@ export class FakeFullScreenSdkAd {
   }
 
   /** The request fails: ERROR in the load phase. */
-  failLoad(reason = 'no-fill', message = 'Ad unit doesn\'t match format. / No fill.'): void {
+  failLoad(reason = 'no-fill', message = "Ad unit doesn't match format. / No fill."): void {
     this.expect(this.loadCalled && !this.loaded, 'failLoad() needs a load in progress');
     this.loadCalled = false;
     this.emit(AdEventType.ERROR, adError('load', reason, message));
@@ -297,7 +297,8 @@ export function BannerAd(props: BannerAdProps) {
       },
       mounted: true,
       fill() {
-        if (view.mounted) latest.current.onAdLoaded?.(bannerSizes[String(latest.current.size)] ?? { width: 320, height: 50 });
+        if (view.mounted)
+          latest.current.onAdLoaded?.(bannerSizes[String(latest.current.size)] ?? { width: 320, height: 50 });
       },
       fail(reason = 'no-fill', message = 'No fill.') {
         if (view.mounted) latest.current.onAdFailedToLoad?.(adError('load', reason, message));

@@ -26,14 +26,23 @@
 
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { chromiumPath } from '../../e2e/chromium';
 import { budgets, checkBudgets, type Figures } from './budgets';
 import { timeCipherOpens, timeColdOpens, writeCipherSamples, type ColdOpen } from './cipher';
 import { copyUrduFace, writeFloorPage } from './floor';
@@ -41,6 +50,7 @@ import { runLighthouse, type LighthouseScores } from './lighthouse';
 import { probeScript, type Condition, type Painted } from './page-probe';
 import { serveBuild, type Host } from './serve';
 import { stressQuestions, stressQuizTest, stressSigns } from './settings';
+import { chromiumPath } from '../../e2e/chromium';
 
 const root = resolve(__dirname, '../..');
 const args = process.argv.slice(2);
@@ -86,7 +96,11 @@ type Variant = keyof typeof variants;
 // ---------------------------------------------------------------------------------------------------------------
 // Building
 
-function run(command: string, commandArgs: string[], options: { env?: Record<string, string>; cwd?: string; label?: string } = {}): void {
+function run(
+  command: string,
+  commandArgs: string[],
+  options: { env?: Record<string, string>; cwd?: string; label?: string } = {},
+): void {
   const started = Date.now();
   const result = spawnSync(command, commandArgs, {
     cwd: options.cwd ?? root,
@@ -98,12 +112,17 @@ function run(command: string, commandArgs: string[], options: { env?: Record<str
     process.stderr.write(result.stdout + result.stderr);
     throw new Error(`${command} ${commandArgs.join(' ')} failed (exit ${result.status})`);
   }
-  console.log(`  ${options.label ?? `${command} ${commandArgs.join(' ')}`}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  console.log(
+    `  ${options.label ?? `${command} ${commandArgs.join(' ')}`}: ${((Date.now() - started) / 1000).toFixed(0)} s`,
+  );
 }
 
 /** The shipped export (npm run export:web writes dist/), copied to the variant's folder. */
 function exportShipped(variant: 'app' | 'stress', env: Record<string, string> = {}): void {
-  run('npm', ['run', '-s', 'export:web'], { env, label: `npm run export:web → dist-bench/${relative(distRoot, variants[variant])}` });
+  run('npm', ['run', '-s', 'export:web'], {
+    env,
+    label: `npm run export:web → dist-bench/${relative(distRoot, variants[variant])}`,
+  });
   rmSync(variants[variant], { recursive: true, force: true });
   cpSync(join(root, 'dist'), variants[variant], { recursive: true });
 }
@@ -128,7 +147,9 @@ function buildAll(): void {
   run('npm', ['run', '-s', 'content:if-stale']);
   if (withStress) {
     const counts = ['--signs', String(stressSigns), '--questions', String(stressQuestions), '--test', stressQuizTest];
-    run('npx', ['tsx', 'tools/content/build.ts', '--stress', relative(root, stressDatabase), ...counts], { label: 'stress database' });
+    run('npx', ['tsx', 'tools/content/build.ts', '--stress', relative(root, stressDatabase), ...counts], {
+      label: 'stress database',
+    });
     // The app installs only the database whose length and digest its build settings carry: the stress file's.
     const stressBytes = readFileSync(stressDatabase);
     exportShipped('stress', {
@@ -197,7 +218,9 @@ function webSizes(dir: string, loadedFonts: readonly string[]) {
 function androidSize(): SizeLine & { assets: SizeLine } {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-android-'));
   try {
-    run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dir], { label: 'Android export (sizes only)' });
+    run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dir], {
+      label: 'Android export (sizes only)',
+    });
     const files = filesUnder(dir);
     const bundle = files.filter((f) => f.includes('/_expo/static/js/android/'));
     return { ...sizeOf(bundle), assets: sizeOf(files.filter((f) => relative(dir, f).startsWith('assets/'))) };
@@ -248,11 +271,19 @@ async function open(browser: Browser, variant: Variant, start: Condition, networ
 }
 
 type Bench = {
-  __bench: { result(n: string): unknown; arm(n: string, c: string): void; queriesSince(n: string): Record<string, number>; bytesUntil(t: number): number };
+  __bench: {
+    result(n: string): unknown;
+    arm(n: string, c: string): void;
+    queriesSince(n: string): Record<string, number>;
+    bytesUntil(t: number): number;
+  };
 };
 
 async function result(page: Page, name: string): Promise<Painted> {
-  const handle = await page.waitForFunction((n) => (window as unknown as Bench).__bench.result(n), name, { timeout: waitLimit, polling: 50 });
+  const handle = await page.waitForFunction((n) => (window as unknown as Bench).__bench.result(n), name, {
+    timeout: waitLimit,
+    polling: 50,
+  });
   return (await handle.jsonValue()) as Painted;
 }
 
@@ -312,7 +343,12 @@ const openings: Opening[] = [];
 
 const signsEntry = (page: Page) => page.getByText('Traffic Signs List', { exact: true }).first();
 
-async function signsRun(browser: Browser, variant: 'app' | 'stress', network: Network, scroll: boolean): Promise<Sample> {
+async function signsRun(
+  browser: Browser,
+  variant: 'app' | 'stress',
+  network: Network,
+  scroll: boolean,
+): Promise<Sample> {
   const { context, page, fonts } = await open(browser, variant, 'home', network);
   try {
     const sample: Sample = await started(page, variant, 'coldStart');
@@ -340,7 +376,9 @@ async function quizRun(browser: Browser, variant: 'app' | 'stress', network: Net
   try {
     const sample: Sample = await started(page, variant, 'coldStart');
     const card = () => page.getByRole('button', { name: quizEntry.card, exact: true }).click();
-    const list = await tapUntil(page, 'list', 'testList', () => page.getByText(quizEntry.list, { exact: true }).first().click());
+    const list = await tapUntil(page, 'list', 'testList', () =>
+      page.getByText(quizEntry.list, { exact: true }).first().click(),
+    );
     sample.testList = list.ms;
     await page.getByRole('button', { name: quizEntry.card, exact: true }).waitFor({ timeout: waitLimit });
     for (const n of [1, 2]) {
@@ -374,7 +412,10 @@ async function startRun(browser: Browser, variant: 'stack' | 'stackUrdu' | 'floo
  */
 async function scrollWholeList(page: Page, context: BrowserContext): Promise<Sample> {
   const outcome = (await page.evaluate(
-    ([last, limit]) => (window as unknown as { __bench: { scrollWholeList(l: string, t: number): Promise<unknown> } }).__bench.scrollWholeList(last as string, limit as number),
+    ([last, limit]) =>
+      (
+        window as unknown as { __bench: { scrollWholeList(l: string, t: number): Promise<unknown> } }
+      ).__bench.scrollWholeList(last as string, limit as number),
     [`sign-card-${stressSigns - 1}`, 600_000] as const,
   )) as Sample;
   const cdp = await context.newCDPSession(page);
@@ -414,14 +455,26 @@ async function main(): Promise<void> {
   if (wanted('home')) await writeCipherSamples(variants.app);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
-  const results = Object.fromEntries(usedNetworks.map((n) => [n, Object.fromEntries(groups.map((g) => [g, [] as Sample[]]))])) as Record<Network, Record<Group, Sample[]>>;
+  const results = Object.fromEntries(
+    usedNetworks.map((n) => [n, Object.fromEntries(groups.map((g) => [g, [] as Sample[]]))]),
+  ) as Record<Network, Record<Group, Sample[]>>;
   let cipherWarm: Record<string, number> = {};
   const cipherCold: Partial<Record<Network, ColdOpen[]>> = {};
   let lighthouse: LighthouseScores | null = null;
   try {
-    const served: Variant[] = [...(wanted('home') ? (['app', 'stack', 'stackUrdu', 'floor'] as const) : []), ...(withStress ? (['stress'] as const) : [])];
+    const served: Variant[] = [
+      ...(wanted('home') ? (['app', 'stack', 'stackUrdu', 'floor'] as const) : []),
+      ...(withStress ? (['stress'] as const) : []),
+    ];
     for (const v of served) hosts[v] = await serveBuild(variants[v]);
     for (const network of usedNetworks) {
       // One warm-up of each kind, not counted: the first launch of a browser pays for its own start.
@@ -456,7 +509,13 @@ async function main(): Promise<void> {
       try {
         cipherWarm = await timeCipherOpens(browser, variants.app, hosts.app.url, cpuSlowdown, 7);
         for (const network of usedNetworks) {
-          cipherCold[network] = await timeColdOpens(browser, variants.app, hosts.app.url, (c, p) => throttle(c, p, network), Math.max(runs, 5));
+          cipherCold[network] = await timeColdOpens(
+            browser,
+            variants.app,
+            hosts.app.url,
+            (c, p) => throttle(c, p, network),
+            Math.max(runs, 5),
+          );
         }
       } catch (error) {
         console.error(`The SQLCipher timings failed: ${(error as Error).message}`);
@@ -484,7 +543,9 @@ async function main(): Promise<void> {
   const stats = Object.fromEntries(
     usedNetworks.map((n) => [n, Object.fromEntries(groups.map((g) => [g, collect(results[n][g])]))]),
   ) as Record<Network, Record<Group, Record<string, Stat>>>;
-  const coldStats = Object.fromEntries(Object.entries(cipherCold).map(([n, opens]) => [n, collect(opens as unknown as Sample[])])) as Partial<Record<Network, Record<string, Stat>>>;
+  const coldStats = Object.fromEntries(
+    Object.entries(cipherCold).map(([n, opens]) => [n, collect(opens as unknown as Sample[])]),
+  ) as Partial<Record<Network, Record<string, Stat>>>;
 
   // The budgets are read on loopback, as they were set.
   const L = stats.loopback ?? stats[usedNetworks[0]];
@@ -501,7 +562,9 @@ async function main(): Promise<void> {
     webJsGzip: sizes.web?.js.gzip,
     beforeFirstPageKB: L.signs.beforeFirstPageKB?.median,
     lighthouse: lighthouse ?? undefined,
-    queriesOnce: openings.length ? openings.every((o) => Object.values(o.queries).reduce((a, b) => a + b, 0) === 1) : undefined,
+    queriesOnce: openings.length
+      ? openings.every((o) => Object.values(o.queries).reduce((a, b) => a + b, 0) === 1)
+      : undefined,
   };
   const verdicts = checkBudgets(figures);
 
@@ -533,20 +596,32 @@ async function main(): Promise<void> {
     ['stress: quiz, second opening', 'stressQuiz', 'quizSecond', 'ms'],
   ];
   const f = (n: number, unit: string) => (unit === 'ms' || unit === '' || unit === 'KB' ? n.toFixed(0) : n.toFixed(1));
-  const cell = (s: Stat | undefined, unit: string) => (!s || s.n === 0 ? '' : `${f(s.median, unit)} (${f(s.min, unit)}–${f(s.max, unit)})`);
-  console.log(`\nVelmora web build, Chromium, CPU slowed down ${cpuSlowdown}x, ${runs} runs (fresh browser context each); median (min–max)`);
-  console.log(`slow network: ${networks.slow.downloadThroughput * 8 / 1024 / 1024} Mbit/s down, ${networks.slow.latency} ms round trip; files compressed as served\n`);
+  const cell = (s: Stat | undefined, unit: string) =>
+    !s || s.n === 0 ? '' : `${f(s.median, unit)} (${f(s.min, unit)}–${f(s.max, unit)})`;
+  console.log(
+    `\nVelmora web build, Chromium, CPU slowed down ${cpuSlowdown}x, ${runs} runs (fresh browser context each); median (min–max)`,
+  );
+  console.log(
+    `slow network: ${(networks.slow.downloadThroughput * 8) / 1024 / 1024} Mbit/s down, ${networks.slow.latency} ms round trip; files compressed as served\n`,
+  );
   console.log(`${'measure'.padEnd(48)}${usedNetworks.map((n) => n.padStart(24)).join('')}  unit`);
   for (const [label, group, key, unit] of rows) {
     const cells = usedNetworks.map((n) => cell(stats[n][group][key], unit));
     if (cells.every((c) => c === '')) continue;
     console.log(`${label.padEnd(48)}${cells.map((c) => c.padStart(24)).join('')}  ${unit}`);
   }
-  const ratio = (a: Stat | undefined, b: Stat | undefined) => (a && b && b.median ? `${(a.median / b.median).toFixed(2)}x` : '');
+  const ratio = (a: Stat | undefined, b: Stat | undefined) =>
+    a && b && b.median ? `${(a.median / b.median).toFixed(2)}x` : '';
   if (wanted('home')) {
     console.log(`\nHome menu painted against`);
-    for (const [label, group] of [['the minimal app', 'stack'], ['the minimal app + the face', 'stackUrdu'], ['the floor', 'floor']] as const) {
-      console.log(`  ${label.padEnd(46)}${usedNetworks.map((n) => ratio(stats[n].signs.coldStart, stats[n][group][group]).padStart(24)).join('')}`);
+    for (const [label, group] of [
+      ['the minimal app', 'stack'],
+      ['the minimal app + the face', 'stackUrdu'],
+      ['the floor', 'floor'],
+    ] as const) {
+      console.log(
+        `  ${label.padEnd(46)}${usedNetworks.map((n) => ratio(stats[n].signs.coldStart, stats[n][group][group]).padStart(24)).join('')}`,
+      );
     }
   }
   if (openings.length) {
@@ -556,42 +631,84 @@ async function main(): Promise<void> {
       const key = `${o.variant}, ${o.page}`;
       byPage.set(key, [...(byPage.get(key) ?? []), Object.values(o.queries).reduce((a, b) => a + b, 0)]);
     }
-    for (const [key, counts] of byPage) console.log(`  ${key.padEnd(46)}${counts.join(' ')}${counts.every((c) => c === 1) ? '' : '   ← not once'}`);
+    for (const [key, counts] of byPage)
+      console.log(`  ${key.padEnd(46)}${counts.join(' ')}${counts.every((c) => c === 1) ? '' : '   ← not once'}`);
   }
   if (sizes.web) {
     const w = sizes.web;
     console.log(`\nSizes (gzip / brotli: as served compressed)`);
-    console.log(`  web JS            ${kb(w.js.bytes)} (${kb(w.js.gzip)} gzip, ${kb(w.js.brotli)} br) in ${w.js.files} file(s)`);
-    if (sizes.stack && sizes.stackUrdu) console.log(`  minimal apps' JS  ${kb(sizes.stack.bytes)} (${kb(sizes.stack.gzip)} gzip); with the face ${kb(sizes.stackUrdu.bytes)} (${kb(sizes.stackUrdu.gzip)} gzip)`);
+    console.log(
+      `  web JS            ${kb(w.js.bytes)} (${kb(w.js.gzip)} gzip, ${kb(w.js.brotli)} br) in ${w.js.files} file(s)`,
+    );
+    if (sizes.stack && sizes.stackUrdu)
+      console.log(
+        `  minimal apps' JS  ${kb(sizes.stack.bytes)} (${kb(sizes.stack.gzip)} gzip); with the face ${kb(sizes.stackUrdu.bytes)} (${kb(sizes.stackUrdu.gzip)} gzip)`,
+      );
     console.log(`  SQLite wasm       ${kb(w.wasm.bytes)} (${kb(w.wasm.gzip)} gzip, ${kb(w.wasm.brotli)} br)`);
-    console.log(`  fonts loaded      ${kb(w.fontsLoaded.bytes)} (${kb(w.fontsLoaded.gzip)} gzip): ${w.fontsLoadedNames.join(', ')}`);
+    console.log(
+      `  fonts loaded      ${kb(w.fontsLoaded.bytes)} (${kb(w.fontsLoaded.gzip)} gzip): ${w.fontsLoadedNames.join(', ')}`,
+    );
     console.log(`  fonts exported    ${kb(w.fontsExported.bytes)} in ${w.fontsExported.files} file(s)`);
     console.log(`  pictures          ${kb(w.pictures.bytes)} in ${w.pictures.files} file(s)`);
     console.log(`  content database  ${kb(w.database.bytes)}`);
   }
-  if (sizes.android) console.log(`  Android bundle    ${kb(sizes.android.bytes)} (${kb(sizes.android.gzip)} gzip); assets ${kb(sizes.android.assets.bytes)}`);
+  if (sizes.android)
+    console.log(
+      `  Android bundle    ${kb(sizes.android.bytes)} (${kb(sizes.android.gzip)} gzip); assets ${kb(sizes.android.assets.bytes)}`,
+    );
   if (Object.keys(cipherWarm).length) {
     console.log(`\nSQLCipher, warm (engine started): open + key + first read, by kdf_iter (median of 7)`);
-    console.log('  ' + Object.entries(cipherWarm).sort((a, b) => Number(b[0]) - Number(a[0])).map(([k, v]) => `${k}: ${v.toFixed(1)} ms`).join(', '));
+    console.log(
+      '  ' +
+        Object.entries(cipherWarm)
+          .sort((a, b) => Number(b[0]) - Number(a[0]))
+          .map(([k, v]) => `${k}: ${v.toFixed(1)} ms`)
+          .join(', '),
+    );
     console.log(`SQLCipher, cold (the first opening in a fresh page, kdf_iter of the app): median (min–max) ms`);
     for (const [n, s] of Object.entries(coldStats)) {
       if (!s) continue;
-      console.log(`  ${n.padEnd(9)} total ${cell(s.total, 'ms')}: script ${cell(s.script, 'ms')}, engine ${cell(s.engine, 'ms')}, file ${cell(s.file, 'ms')}, key + first read ${cell(s.keyAndRead, 'ms')}`);
+      console.log(
+        `  ${n.padEnd(9)} total ${cell(s.total, 'ms')}: script ${cell(s.script, 'ms')}, engine ${cell(s.engine, 'ms')}, file ${cell(s.file, 'ms')}, key + first read ${cell(s.keyAndRead, 'ms')}`,
+      );
     }
   }
   if (lighthouse) {
     console.log(`\nLighthouse, mobile preset, against the served build`);
-    console.log(`  performance ${lighthouse.performance}, accessibility ${lighthouse.accessibility}, best practices ${lighthouse.bestPractices}`);
-    console.log(`  ${Object.entries(lighthouse.metrics).map(([k, v]) => `${k} ${v}`).join(', ')}`);
+    console.log(
+      `  performance ${lighthouse.performance}, accessibility ${lighthouse.accessibility}, best practices ${lighthouse.bestPractices}`,
+    );
+    console.log(
+      `  ${Object.entries(lighthouse.metrics)
+        .map(([k, v]) => `${k} ${v}`)
+        .join(', ')}`,
+    );
   }
   console.log(`\nBudgets (medians, loopback)`);
-  for (const v of verdicts) console.log(`  ${v.met === null ? '  ?  ' : v.met ? ' met ' : 'NOT MET'}  ${v.label}: ${v.figure}`);
+  for (const v of verdicts)
+    console.log(`  ${v.met === null ? '  ?  ' : v.met ? ' met ' : 'NOT MET'}  ${v.label}: ${v.figure}`);
 
   mkdirSync(dirname(outFile), { recursive: true });
   writeFileSync(
     outFile,
     JSON.stringify(
-      { date: new Date().toISOString(), cpuSlowdown, runs, thinkMs, networks, stats, samples: results, openings, sizes, cipherWarm, cipherCold: coldStats, lighthouse, figures, budgets, verdicts },
+      {
+        date: new Date().toISOString(),
+        cpuSlowdown,
+        runs,
+        thinkMs,
+        networks,
+        stats,
+        samples: results,
+        openings,
+        sizes,
+        cipherWarm,
+        cipherCold: coldStats,
+        lighthouse,
+        figures,
+        budgets,
+        verdicts,
+      },
       null,
       2,
     ) + '\n',

@@ -56,10 +56,26 @@ export function checkBudgets(f: Figures): Verdict[] {
       figure: ratio === undefined ? 'not measured' : `${ms(f.coldStart)} / ${ms(f.baseline)} = ${ratio.toFixed(2)}x`,
       met: known(ratio, (r) => r <= budgets.coldStartOverBaseline),
     },
-    { label: `signs list, second opening, first card within ${budgets.signsSecondMs} ms`, figure: ms(f.signsSecond), met: known(f.signsSecond, (n) => n <= budgets.signsSecondMs) },
-    { label: `signs list, first launch, first card within ${budgets.signsFirstMs} ms`, figure: ms(f.signsFirst), met: known(f.signsFirst, (n) => n <= budgets.signsFirstMs) },
-    { label: `quiz, first opening, first question within ${budgets.quizFirstMs} ms`, figure: ms(f.quizFirst), met: known(f.quizFirst, (n) => n <= budgets.quizFirstMs) },
-    { label: `quiz, second opening, first question within ${budgets.quizSecondMs} ms`, figure: ms(f.quizSecond), met: known(f.quizSecond, (n) => n <= budgets.quizSecondMs) },
+    {
+      label: `signs list, second opening, first card within ${budgets.signsSecondMs} ms`,
+      figure: ms(f.signsSecond),
+      met: known(f.signsSecond, (n) => n <= budgets.signsSecondMs),
+    },
+    {
+      label: `signs list, first launch, first card within ${budgets.signsFirstMs} ms`,
+      figure: ms(f.signsFirst),
+      met: known(f.signsFirst, (n) => n <= budgets.signsFirstMs),
+    },
+    {
+      label: `quiz, first opening, first question within ${budgets.quizFirstMs} ms`,
+      figure: ms(f.quizFirst),
+      met: known(f.quizFirst, (n) => n <= budgets.quizFirstMs),
+    },
+    {
+      label: `quiz, second opening, first question within ${budgets.quizSecondMs} ms`,
+      figure: ms(f.quizSecond),
+      met: known(f.quizSecond, (n) => n <= budgets.quizSecondMs),
+    },
     {
       label: `every opening of a data page runs its query once`,
       figure: f.queriesOnce === undefined ? 'not measured' : f.queriesOnce ? 'yes' : 'no (see the query table)',
@@ -72,10 +88,19 @@ export function checkBudgets(f: Figures): Verdict[] {
     },
     {
       label: `stress: no task over ${budgets.stressLongestTaskMs} ms while scrolling`,
-      figure: f.stressLongestTask === undefined ? 'not measured' : f.stressLongestTask === 0 ? 'none over 50 ms' : `longest ${ms(f.stressLongestTask)}`,
+      figure:
+        f.stressLongestTask === undefined
+          ? 'not measured'
+          : f.stressLongestTask === 0
+            ? 'none over 50 ms'
+            : `longest ${ms(f.stressLongestTask)}`,
       met: known(f.stressLongestTask, (n) => n <= budgets.stressLongestTaskMs),
     },
-    { label: `stress: first card within ${budgets.stressSignsFirstMs} ms`, figure: ms(f.stressSignsFirst), met: known(f.stressSignsFirst, (n) => n <= budgets.stressSignsFirstMs) },
+    {
+      label: `stress: first card within ${budgets.stressSignsFirstMs} ms`,
+      figure: ms(f.stressSignsFirst),
+      met: known(f.stressSignsFirst, (n) => n <= budgets.stressSignsFirstMs),
+    },
     {
       label: `web JS at most ${budgets.webJsGzipBytes / 1024} KB gzip`,
       figure: f.webJsGzip === undefined ? 'not measured' : `${(f.webJsGzip / 1024).toFixed(0)} KB`,
@@ -88,7 +113,9 @@ export function checkBudgets(f: Figures): Verdict[] {
     },
     {
       label: `Lighthouse (mobile): performance ≥ ${budgets.lighthousePerformance}, accessibility and best practices ${budgets.lighthouseAccessibility}`,
-      figure: f.lighthouse ? `${f.lighthouse.performance} / ${f.lighthouse.accessibility} / ${f.lighthouse.bestPractices}` : 'not measured',
+      figure: f.lighthouse
+        ? `${f.lighthouse.performance} / ${f.lighthouse.accessibility} / ${f.lighthouse.bestPractices}`
+        : 'not measured',
       met: f.lighthouse
         ? f.lighthouse.performance >= budgets.lighthousePerformance &&
           f.lighthouse.accessibility >= budgets.lighthouseAccessibility &&

@@ -50,7 +50,8 @@ export async function writeCipherSamples(buildDir: string): Promise<void> {
   copyFileSync(engineScript(), join(dir, 'sqlite3.js'));
 }
 
-const engineScript = () => join(dirname(require.resolve('@evolu/sqlite-wasm/package.json')), 'sqlite-wasm', 'jswasm', 'sqlite3.js');
+const engineScript = () =>
+  join(dirname(require.resolve('@evolu/sqlite-wasm/package.json')), 'sqlite-wasm', 'jswasm', 'sqlite3.js');
 
 function wasmPath(buildDir: string): string {
   const wasm = findFile(join(buildDir, 'assets'), (name) => /^sqlite3\..*\.wasm$/.test(name));
@@ -133,7 +134,13 @@ function findFile(dir: string, test: (name: string) => boolean): string | null {
 }
 
 /** Median milliseconds to open and key each sample in the page, by work factor. */
-export async function timeCipherOpens(browser: Browser, buildDir: string, url: string, cpuSlowdown: number, rounds: number): Promise<Record<string, number>> {
+export async function timeCipherOpens(
+  browser: Browser,
+  buildDir: string,
+  url: string,
+  cpuSlowdown: number,
+  rounds: number,
+): Promise<Record<string, number>> {
   const wasmUrl = wasmPath(buildDir);
   const context = await browser.newContext({ serviceWorkers: 'block' });
   try {

@@ -27,10 +27,23 @@ export async function runLighthouse(url: string): Promise<LighthouseScores> {
   const { launch } = await import('chrome-launcher');
   const chrome = await launch({
     chromePath: process.env.CHROME_PATH ?? chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] });
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    });
     if (!result) throw new Error('Lighthouse returned no result');
     const { categories, audits } = result.lhr;
     const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
@@ -38,7 +51,9 @@ export async function runLighthouse(url: string): Promise<LighthouseScores> {
       performance: score('performance'),
       accessibility: score('accessibility'),
       bestPractices: score('best-practices'),
-      metrics: Object.fromEntries(Object.entries(metricAudits).map(([label, id]) => [label, audits[id]?.displayValue ?? '?'])),
+      metrics: Object.fromEntries(
+        Object.entries(metricAudits).map(([label, id]) => [label, audits[id]?.displayValue ?? '?']),
+      ),
     };
   } finally {
     chrome.kill();

@@ -20,7 +20,12 @@
 import { questionQuery, signQuery } from '../../app/content/database';
 
 /** The home menu's four entries: the page is the home menu once all four are in it. */
-export const homeTitles = ['ٹریفک کے نشانات کی فہرست', 'اردو میں ٹریفک سائن ٹیسٹ', 'Traffic Signs List', 'Traffic Signs Test In English'];
+export const homeTitles = [
+  'ٹریفک کے نشانات کی فہرست',
+  'اردو میں ٹریفک سائن ٹیسٹ',
+  'Traffic Signs List',
+  'Traffic Signs Test In English',
+];
 
 export const urduFamily = 'NotoNastaliqUrdu_400Regular';
 

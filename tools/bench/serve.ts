@@ -31,7 +31,19 @@ const types: Record<string, string> = {
 };
 
 /** The types a production host compresses. */
-const compressed = new Set(['.html', '.js', '.css', '.json', '.map', '.webmanifest', '.wasm', '.svg', '.ico', '.ttf', '.otf']);
+const compressed = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.wasm',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+]);
 
 export interface Host {
   url: string;
@@ -44,7 +56,10 @@ export interface Host {
 type Encoding = 'br' | 'gzip' | null;
 
 function encode(raw: Buffer, encoding: Encoding): Buffer {
-  if (encoding === 'br') return brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } });
+  if (encoding === 'br')
+    return brotliCompressSync(raw, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+    });
   if (encoding === 'gzip') return gzipSync(raw, { level: 9 });
   return raw;
 }
@@ -91,7 +106,13 @@ export async function serveBuild(dir: string, port = 0): Promise<Host> {
     }
     const ext = extname(file).toLowerCase();
     const offered = String(request.headers['accept-encoding'] ?? '');
-    const encoding: Encoding = !compressed.has(ext) ? null : /\bbr\b/.test(offered) ? 'br' : /\bgzip\b/.test(offered) ? 'gzip' : null;
+    const encoding: Encoding = !compressed.has(ext)
+      ? null
+      : /\bbr\b/.test(offered)
+        ? 'br'
+        : /\bgzip\b/.test(offered)
+          ? 'gzip'
+          : null;
     const data = body(file, encoding);
     response.writeHead(200, {
       'Content-Type': types[ext] ?? 'application/octet-stream',

@@ -3,14 +3,14 @@ import { createHash } from 'node:crypto';
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { fixtureEncodedKey, fixturePassphrase, fixtureSourceDir } from '../../test/fixtures/content';
-import { temporaryDirectory } from '../../test/temp';
-import { deriveDatabaseKey } from '../../app/content/key';
-import { keyCheckQuery, multipleCiphersKeyStatements } from '../../app/platform/sqlcipher/cipher';
-import { loadNodeEngine } from '../../app/platform/sqlcipher/node-engine';
 import { buildContent, ContentError, isStale } from './build';
 import { mixedQuestionOrder, questionKind } from './database';
 import { contentLimits } from './figures';
+import { deriveDatabaseKey } from '../../app/content/key';
+import { keyCheckQuery, multipleCiphersKeyStatements } from '../../app/platform/sqlcipher/cipher';
+import { loadNodeEngine } from '../../app/platform/sqlcipher/node-engine';
+import { fixtureEncodedKey, fixturePassphrase, fixtureSourceDir } from '../../test/fixtures/content';
+import { temporaryDirectory } from '../../test/temp';
 
 /** A copy of the fixture sources in a folder named content, as in the repository. */
 function sourceCopy(): string {

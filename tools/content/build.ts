@@ -16,13 +16,13 @@ import { dirname, join, relative, resolve } from 'node:path';
 
 import { defaultPassphrase, outputs, passphraseVariable, pictureScales, pictureSize } from './config';
 import { buildDatabase, pictureName } from './database';
-import { packagedDatabaseVersion } from '../../app/content/provisioning';
+import { contentLimits, figuresTable, limitProblems, testFigures, type ContentLimits, type TestFigures } from './figures';
 import { encodedKeyFor } from './passphrase';
-import { contentDigest, readVersionRecord, recordVersion, versionProblem } from './versions';
 import { renderSignScales } from './render';
 import { buildStressDatabase } from './stress';
-import { contentLimits, figuresTable, limitProblems, testFigures, type ContentLimits, type TestFigures } from './figures';
 import { ContentError, readContent, type Content } from './validate';
+import { contentDigest, readVersionRecord, recordVersion, versionProblem } from './versions';
+import { packagedDatabaseVersion } from '../../app/content/provisioning';
 
 export { ContentError } from './validate';
 

@@ -4,12 +4,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { deriveDatabaseKey, questionQuery, questionQueryArgument, signQuery } from '../../app/content';
-import type { Database } from '../../app/platform/sqlcipher/types';
-import { createNodeSqlCipher } from '../../app/platform/sqlcipher/node';
 import { englishTests, urduTests } from './config';
 import { contentLimits, limitProblems, testFigures } from './figures';
 import { readContent } from './validate';
+import { deriveDatabaseKey, questionQuery, questionQueryArgument, signQuery } from '../../app/content';
+import { createNodeSqlCipher } from '../../app/platform/sqlcipher/node';
+import type { Database } from '../../app/platform/sqlcipher/types';
 
 const root = join(__dirname, '..', '..');
 const assets = join(root, 'assets');

@@ -1,13 +1,13 @@
 // The content database as the app reads it: table1 for the sign catalogue, main_table for the questions.
 
-import { deriveDatabaseKey } from '../../app/content/key';
-import { questionQuery, questionQueryArgument, signQuery } from '../../app/content/database';
-import { multipleCiphersKeyStatements } from '../../app/platform/sqlcipher/cipher';
-import { loadNodeEngine } from '../../app/platform/sqlcipher/node-engine';
-import { openKeyed, placeInEngine, removeFromEngine, type EngineDb } from '../../app/platform/sqlcipher/wasm';
 import { allTests } from './config';
 import { createEncryptedDatabase } from './encrypted-file';
 import type { Content, Option, Question } from './validate';
+import { questionQuery, questionQueryArgument, signQuery } from '../../app/content/database';
+import { deriveDatabaseKey } from '../../app/content/key';
+import { multipleCiphersKeyStatements } from '../../app/platform/sqlcipher/cipher';
+import { loadNodeEngine } from '../../app/platform/sqlcipher/node-engine';
+import { openKeyed, placeInEngine, removeFromEngine, type EngineDb } from '../../app/platform/sqlcipher/wasm';
 
 const schema = [
   'CREATE TABLE table1 (imagePath TEXT, urduTitle TEXT NOT NULL, englishTitle TEXT NOT NULL)',

@@ -1,5 +1,5 @@
-import { deriveDatabaseKey, encodeDatabaseKey } from '../../app/content/key';
 import { passphraseVariable } from './config';
+import { deriveDatabaseKey, encodeDatabaseKey } from '../../app/content/key';
 
 /** Length of the app's encodedDatabaseKey setting. */
 export const encodedKeyLength = 192;

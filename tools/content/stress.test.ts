@@ -3,14 +3,14 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { fixturePassphrase, fixtureSourceDir } from '../../test/fixtures/content';
-import { deriveDatabaseKey } from '../../app/content/key';
-import { keyCheckQuery, multipleCiphersKeyStatements } from '../../app/platform/sqlcipher/cipher';
-import { questionQuery, questionQueryArgument, signQuery } from '../../app/content/database';
-import { loadNodeEngine } from '../../app/platform/sqlcipher/node-engine';
 import { encodedKeyFor } from './passphrase';
 import { buildStressDatabase, stressContent } from './stress';
 import { readContent } from './validate';
+import { questionQuery, questionQueryArgument, signQuery } from '../../app/content/database';
+import { deriveDatabaseKey } from '../../app/content/key';
+import { keyCheckQuery, multipleCiphersKeyStatements } from '../../app/platform/sqlcipher/cipher';
+import { loadNodeEngine } from '../../app/platform/sqlcipher/node-engine';
+import { fixturePassphrase, fixtureSourceDir } from '../../test/fixtures/content';
 
 const content = readContent(fixtureSourceDir);
 const test = 'Motorcycle Test English';

@@ -4,17 +4,17 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { cipherSettings } from '../../app/platform/sqlcipher/cipher';
 import { openContentDatabase, questionQuery, questionQueryArgument, signQuery } from '../../app/content/database';
 import { _checkAndUpdateDatabase } from '../../app/content/provisioning';
-import { createNodeAssets } from '../../app/platform/assets/node';
 import { assemblePlatform } from '../../app/platform/assemble';
+import { createNodeAssets } from '../../app/platform/assets/node';
 import { createNodeFiles } from '../../app/platform/files/node';
 import { createMemoryLocks } from '../../app/platform/locks/memory';
 import { createMemoryLog } from '../../app/platform/log/memory';
 import { createMemoryPreferences } from '../../app/platform/preferences/memory';
-import { loadNodeEngine } from '../../app/platform/sqlcipher/node-engine';
+import { cipherSettings } from '../../app/platform/sqlcipher/cipher';
 import { createNodeSqlCipher } from '../../app/platform/sqlcipher/node';
+import { loadNodeEngine } from '../../app/platform/sqlcipher/node-engine';
 
 async function main(rounds: number) {
   const root = resolve(__dirname, '../..');

@@ -2,10 +2,10 @@
 import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { buildContent, ContentError } from './build';
 import { packagedDatabaseVersion } from '../../app/content/provisioning';
 import { fixturePassphrase, fixtureSourceDir } from '../../test/fixtures/content';
 import { temporaryDirectory } from '../../test/temp';
-import { buildContent, ContentError } from './build';
 
 /** A copy of the fixture sources with a record file beside them. */
 function project() {

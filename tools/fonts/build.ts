@@ -15,7 +15,10 @@ import subsetFont from 'subset-font';
 import { charactersOf, glyphMapsFile, iconSets, phoneFontsDir, urduFace, webFontsDir } from './glyphs';
 
 const root = resolve(__dirname, '../..');
-const vendor = join(dirname(require.resolve('@expo/vector-icons/package.json')), 'build/vendor/react-native-vector-icons');
+const vendor = join(
+  dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build/vendor/react-native-vector-icons',
+);
 
 async function main(): Promise<void> {
   const webDir = join(root, webFontsDir);
@@ -32,13 +35,17 @@ async function main(): Promise<void> {
       map[name] = code;
     }
     const full = readFileSync(join(vendor, 'Fonts', set.source));
-    const text = Object.values(map).map((code) => String.fromCodePoint(code)).join('');
+    const text = Object.values(map)
+      .map((code) => String.fromCodePoint(code))
+      .join('');
     const ttf = await subsetFont(full, text, { targetFormat: 'truetype' });
     const woff2 = await subsetFont(full, text, { targetFormat: 'woff2' });
     writeFileSync(join(phoneDir, `${set.file}.ttf`), ttf);
     writeFileSync(join(webDir, `${set.file}.woff2`), woff2);
     maps[set.family] = map;
-    console.log(`${set.file}: ${Object.keys(map).length} glyphs, ${full.length} -> ${ttf.length} (ttf) / ${woff2.length} (woff2) bytes`);
+    console.log(
+      `${set.file}: ${Object.keys(map).length} glyphs, ${full.length} -> ${ttf.length} (ttf) / ${woff2.length} (woff2) bytes`,
+    );
   }
   writeFileSync(join(root, glyphMapsFile), JSON.stringify(maps, null, 2) + '\n');
   const urdu = readFileSync(require.resolve(`@expo-google-fonts/noto-nastaliq-urdu/400Regular/${urduFace.source}`));

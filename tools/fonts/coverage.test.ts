@@ -37,7 +37,9 @@ describe("the web's Urdu face", () => {
       readdirSync(join(root, 'content/questions')).map((name) => join(root, 'content/questions', name)),
     ],
   ])('holds every character of the Urdu texts of %s', (_name, files) => {
-    const texts = files.flatMap((file) => stringsOf(JSON.parse(readFileSync(file, 'utf8')))).filter((text) => arabicScript.test(text));
+    const texts = files
+      .flatMap((file) => stringsOf(JSON.parse(readFileSync(file, 'utf8'))))
+      .filter((text) => arabicScript.test(text));
     expect(texts.length).toBeGreaterThan(0);
     const missing = new Set([...texts.join('')].filter((char) => !covered(char)));
     expect([...missing]).toEqual([]);

@@ -14,11 +14,23 @@ export const iconSets = [
     file: 'MaterialIcons',
     names: [
       // home and drawer
-      'wb-sunny', 'share', 'star', 'book',
+      'wb-sunny',
+      'share',
+      'star',
+      'book',
       // category lists
-      'directions-car', 'motorcycle', 'local-taxi', 'local-shipping', 'error', 'chevron-right',
+      'directions-car',
+      'motorcycle',
+      'local-taxi',
+      'local-shipping',
+      'error',
+      'chevron-right',
       // quiz
-      'check-circle', 'cancel', 'check', 'arrow-back', 'arrow-forward',
+      'check-circle',
+      'cancel',
+      'check',
+      'arrow-back',
+      'arrow-forward',
     ],
   },
   {

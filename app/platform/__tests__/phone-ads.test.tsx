@@ -1,19 +1,19 @@
 // The phone's ads adapter against a fake of the ads SDK's JavaScript surface (test/fakes/google-mobile-ads).
 import { act, render, screen } from '@testing-library/react-native';
 
+import { resetSdk, sdk, type FakeFullScreenSdkAd } from '../../../test/fakes/google-mobile-ads';
+import { createTestPlatform, testSettings } from '../../../test/platform';
+import { openQuiz } from '../../../test/screens';
+import { settle } from '../../../test/unhandled';
 import { AppLifecycleReactor } from '../../app_lifecycle_reactor';
 import { AppOpenAdManager } from '../../app_open_ad_manager';
+import { encodeDatabaseKey } from '../../content/key';
 import { requestInterstitial } from '../../interstitial';
 import { createAds } from '../ads/index.native';
 import type { FullScreenAd } from '../ads/types';
 import { standardBannerSize } from '../ads/types';
-import { createMemoryLog } from '../log/memory';
-import { resetSdk, sdk, type FakeFullScreenSdkAd } from '../../../test/fakes/google-mobile-ads';
-import { settle } from '../../../test/unhandled';
-import { createTestPlatform, testSettings } from '../../../test/platform';
-import { openQuiz } from '../../../test/screens';
-import { encodeDatabaseKey } from '../../content/key';
 import { createMemoryFiles } from '../files/memory';
+import { createMemoryLog } from '../log/memory';
 import { createMemoryPreferences } from '../preferences/memory';
 import type { Database, ResultRow, SqlCipherPort } from '../sqlcipher/types';
 
@@ -62,12 +62,20 @@ describe('full-screen ads', () => {
     const ads = createAds(sdk.appState);
     const events: string[] = [];
     const loaded: FullScreenAd[] = [];
-    await ads.interstitial.load(interstitialUnit, { keywords: ['road'] }, {
-      onAdLoaded: (ad) => loaded.push(ad),
-      onAdFailedToLoad: (error) => events.push(`failed ${error}`),
-    });
+    await ads.interstitial.load(
+      interstitialUnit,
+      { keywords: ['road'] },
+      {
+        onAdLoaded: (ad) => loaded.push(ad),
+        onAdFailedToLoad: (error) => events.push(`failed ${error}`),
+      },
+    );
     const sdkAd = sdk.last('interstitial');
-    expect(sdkAd).toMatchObject({ adUnitId: interstitialUnit, requestOptions: { keywords: ['road'] }, loadRequests: 1 });
+    expect(sdkAd).toMatchObject({
+      adUnitId: interstitialUnit,
+      requestOptions: { keywords: ['road'] },
+      loadRequests: 1,
+    });
     expect(loaded).toEqual([]);
     sdkAd.fill();
     expect(loaded).toHaveLength(1);
@@ -88,55 +96,70 @@ describe('full-screen ads', () => {
   it('a failed load reports the SDK error and destroys the SDK ad', async () => {
     const ads = createAds(sdk.appState);
     const failures: string[] = [];
-    await ads.appOpen.load(appOpenUnit, {}, { onAdLoaded: () => failures.push('loaded'), onAdFailedToLoad: (e) => failures.push(String(e)) });
+    await ads.appOpen.load(
+      appOpenUnit,
+      {},
+      { onAdLoaded: () => failures.push('loaded'), onAdFailedToLoad: (e) => failures.push(String(e)) },
+    );
     sdk.last('appOpen').failLoad('no-fill', 'No fill.');
-    expect(failures).toEqual(['LoadAdError(code: 0, domain: com.google.android.gms.ads, message: [googleMobileAds/no-fill] No fill.)']);
+    expect(failures).toEqual([
+      'LoadAdError(code: 0, domain: com.google.android.gms.ads, message: [googleMobileAds/no-fill] No fill.)',
+    ]);
     expect(sdk.last('appOpen').destroyed).toBe(true);
   });
 
-  it.each<[string, { refuse?: (sdkAd: FakeFullScreenSdkAd) => void; fail?: (sdkAd: FakeFullScreenSdkAd) => void }, RegExp, number]>([
+  it.each<
+    [
+      string,
+      { refuse?: (sdkAd: FakeFullScreenSdkAd) => void; fail?: (sdkAd: FakeFullScreenSdkAd) => void },
+      RegExp,
+      number,
+    ]
+  >([
     ['an error event after the show started', { fail: (sdkAd) => sdkAd.failShow() }, /not in foreground/, 1],
     ['a show the SDK refuses at once', { refuse: (sdkAd) => sdkAd.destroy() }, /has been destroyed/, 0],
-  ])('a failure to show, as %s: logged, the ad disposed and dropped, the next foreground loads', async (_case, how, text, reached) => {
-    const { log, manager, fillAppOpen, appOpenShows } = appOpenAds();
-    const sdkAd = fillAppOpen();
-    how.refuse?.(sdkAd);
-    sdk.user.leaves();
-    sdk.user.returns();
-    await settle();
-    how.fail?.(sdkAd);
-    await settle();
-    expect(log.lines.filter((line) => line.includes('onAdFailedToShowFullScreenContent'))).toEqual([
-      expect.stringMatching(text),
-    ]);
-    expect(manager).toMatchObject({ loadedAd: null, isShowing: false });
-    expect(sdkAd.destroyed).toBe(true);
-    expect(appOpenShows()).toBe(reached);
-    const created = sdk.fullScreenAds.length;
-    sdk.user.leaves();
-    sdk.user.returns();
-    expect(log.lines.at(-1)).toBe('Tried to show ad before available.');
-    expect(sdk.fullScreenAds.length).toBe(created + 1);
-  });
+  ])(
+    'a failure to show, as %s: logged, the ad disposed and dropped, the next foreground loads',
+    async (_case, how, text, reached) => {
+      const { log, manager, fillAppOpen, appOpenShows } = appOpenAds();
+      const sdkAd = fillAppOpen();
+      how.refuse?.(sdkAd);
+      sdk.user.leaves();
+      sdk.user.returns();
+      await settle();
+      how.fail?.(sdkAd);
+      await settle();
+      expect(log.lines.filter((line) => line.includes('onAdFailedToShowFullScreenContent'))).toEqual([
+        expect.stringMatching(text),
+      ]);
+      expect(manager).toMatchObject({ loadedAd: null, isShowing: false });
+      expect(sdkAd.destroyed).toBe(true);
+      expect(appOpenShows()).toBe(reached);
+      const created = sdk.fullScreenAds.length;
+      sdk.user.leaves();
+      sdk.user.returns();
+      expect(log.lines.at(-1)).toBe('Tried to show ad before available.');
+      expect(sdk.fullScreenAds.length).toBe(created + 1);
+    },
+  );
 });
 
 describe('app-open ads on return to the foreground', () => {
-  it.each([
-    ['home and back'],
-    ['the share sheet'],
-    ['the screen turning off and on'],
-  ])('after %s: the held ad is shown', async () => {
-    const { fillAppOpen, appOpenShows, log } = appOpenAds();
-    fillAppOpen();
-    sdk.user.leaves();
-    sdk.user.returns();
-    await settle();
-    expect(appOpenShows()).toBe(1);
-    expect(log.lines.filter((line) => line.startsWith('New AppState state:'))).toEqual([
-      'New AppState state: AppState.background',
-      'New AppState state: AppState.foreground',
-    ]);
-  });
+  it.each([['home and back'], ['the share sheet'], ['the screen turning off and on']])(
+    'after %s: the held ad is shown',
+    async () => {
+      const { fillAppOpen, appOpenShows, log } = appOpenAds();
+      fillAppOpen();
+      sdk.user.leaves();
+      sdk.user.returns();
+      await settle();
+      expect(appOpenShows()).toBe(1);
+      expect(log.lines.filter((line) => line.startsWith('New AppState state:'))).toEqual([
+        'New AppState state: AppState.background',
+        'New AppState state: AppState.foreground',
+      ]);
+    },
+  );
 
   it.each([
     ['the app state first', true],
@@ -209,7 +232,10 @@ describe('banner', () => {
       adUnitId: 'banner-unit',
       size: standardBannerSize,
       request: {},
-      listener: { onAdLoaded: () => events.push('loaded'), onAdFailedToLoad: (_ad, error) => events.push(`failed ${error}`) },
+      listener: {
+        onAdLoaded: () => events.push('loaded'),
+        onAdFailedToLoad: (_ad, error) => events.push(`failed ${error}`),
+      },
     });
     const { BannerView } = ads;
     const view = render(<BannerView ad={banner} loaded={false} />);

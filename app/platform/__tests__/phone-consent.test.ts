@@ -1,10 +1,10 @@
 // The phone's consent adapter against a fake of the ads SDK's AdsConsent (test/fakes/google-mobile-ads), driven
 // by the home screen's own consent flow.
-import { _MenuScreenState } from '../../main';
-import { consent } from '../consent/index.native';
 import { AdsConsentDebugGeography, AdsConsentStatus, resetSdk, sdk } from '../../../test/fakes/google-mobile-ads';
 import { createTestPlatform } from '../../../test/platform';
 import { settle } from '../../../test/unhandled';
+import { _MenuScreenState } from '../../main';
+import { consent } from '../consent/index.native';
 
 jest.mock('react-native-google-mobile-ads', () => require('../../../test/fakes/google-mobile-ads'));
 
@@ -23,18 +23,30 @@ describe('consent on the phone', () => {
     sdk.consent.status = AdsConsentStatus.NOT_REQUIRED;
     await requestConsent();
     expect(sdk.consent.requests).toEqual([
-      { debugGeography: AdsConsentDebugGeography.OTHER, testDeviceIdentifiers: undefined, tagForUnderAgeOfConsent: undefined },
+      {
+        debugGeography: AdsConsentDebugGeography.OTHER,
+        testDeviceIdentifiers: undefined,
+        tagForUnderAgeOfConsent: undefined,
+      },
     ]);
   });
 
   it.each<[string, Partial<typeof sdk.consent>, { loads: number; shown: number }]>([
-    ['the update fails', { updateError: 'Error making request.', status: AdsConsentStatus.REQUIRED }, { loads: 0, shown: 0 }],
+    [
+      'the update fails',
+      { updateError: 'Error making request.', status: AdsConsentStatus.REQUIRED },
+      { loads: 0, shown: 0 },
+    ],
     ['no form is available', { formAvailable: false, status: AdsConsentStatus.REQUIRED }, { loads: 0, shown: 0 }],
     ['consent is not required', { status: AdsConsentStatus.NOT_REQUIRED }, { loads: 0, shown: 0 }],
     ['consent is already obtained', { status: AdsConsentStatus.OBTAINED }, { loads: 0, shown: 0 }],
     ['consent is required', { status: AdsConsentStatus.REQUIRED }, { loads: 1, shown: 1 }],
     // offline: the form never loads; the flow ends, with no further request
-    ['the form cannot be loaded', { formLoadError: 'Internet connection unavailable.', status: AdsConsentStatus.REQUIRED }, { loads: 1, shown: 0 }],
+    [
+      'the form cannot be loaded',
+      { formLoadError: 'Internet connection unavailable.', status: AdsConsentStatus.REQUIRED },
+      { loads: 1, shown: 0 },
+    ],
   ])('when %s: form loads %o', async (_case, setting, expected) => {
     Object.assign(sdk.consent, setting);
     const platform = await requestConsent();

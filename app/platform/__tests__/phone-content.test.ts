@@ -5,20 +5,20 @@
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { _checkAndUpdateDatabase, openContentDatabase, signQuery } from '../../content';
-import { assemblePlatform } from '../assemble';
-import { assets } from '../assets/index.native';
-import { files } from '../files/index.native';
-import { createMemoryLog } from '../log/memory';
-import { createMemoryPreferences } from '../preferences/memory';
-import { sqlcipher } from '../sqlcipher/index.native';
 import { packagedFiles } from '../../../test/fakes/expo-asset';
 import { storage } from '../../../test/fakes/expo-file-system';
 import { defaultDatabaseDirectory } from '../../../test/fakes/expo-sqlite';
 import { builtFixture, fixtureEncodedKey, fixtureSettings, type BuiltFixture } from '../../../test/fixtures/content';
-import { createMemoryLocks } from '../locks/memory';
-import { encodeDatabaseKey } from '../../content/key';
 import { testSettings } from '../../../test/platform';
+import { _checkAndUpdateDatabase, openContentDatabase, signQuery } from '../../content';
+import { encodeDatabaseKey } from '../../content/key';
+import { assemblePlatform } from '../assemble';
+import { assets } from '../assets/index.native';
+import { files } from '../files/index.native';
+import { createMemoryLocks } from '../locks/memory';
+import { createMemoryLog } from '../log/memory';
+import { createMemoryPreferences } from '../preferences/memory';
+import { sqlcipher } from '../sqlcipher/index.native';
 
 jest.mock('expo-file-system', () => require('../../../test/fakes/expo-file-system'));
 jest.mock('expo-asset', () => require('../../../test/fakes/expo-asset'));
@@ -77,12 +77,24 @@ describe('files', () => {
   });
 
   it.each([
-    ['a missing parent without recursive', () => files.createDirectory(join(defaultDatabaseDirectory, 'p', 'q'), { recursive: false }), /parent directory does not exist/],
-    ['deleting a database that is not there', () => files.deleteDatabase(join(defaultDatabaseDirectory, 'none.db')), /does not exist/],
-    ['a write the disk refuses', () => {
-      storage.failWrites = new Error('ENOSPC: no space left on device');
-      return files.writeBytes(join(defaultDatabaseDirectory, 'full.db'), new Uint8Array(10), { flush: true });
-    }, /ENOSPC/],
+    [
+      'a missing parent without recursive',
+      () => files.createDirectory(join(defaultDatabaseDirectory, 'p', 'q'), { recursive: false }),
+      /parent directory does not exist/,
+    ],
+    [
+      'deleting a database that is not there',
+      () => files.deleteDatabase(join(defaultDatabaseDirectory, 'none.db')),
+      /does not exist/,
+    ],
+    [
+      'a write the disk refuses',
+      () => {
+        storage.failWrites = new Error('ENOSPC: no space left on device');
+        return files.writeBytes(join(defaultDatabaseDirectory, 'full.db'), new Uint8Array(10), { flush: true });
+      },
+      /ENOSPC/,
+    ],
   ])('rejects %s with the library error', async (_case, act, error) => {
     await expect(act()).rejects.toThrow(error);
   });
@@ -95,10 +107,14 @@ describe('packaged assets', () => {
 
   it.each([
     ['a name that is not packaged', () => assets.load('assets/other.db'), /is not packaged/],
-    ['a copy that cannot be made', () => {
-      packagedFiles.failDownloads = new Error('Unable to copy the asset');
-      return assets.load('assets/quotes.db');
-    }, /Unable to copy the asset/],
+    [
+      'a copy that cannot be made',
+      () => {
+        packagedFiles.failDownloads = new Error('Unable to copy the asset');
+        return assets.load('assets/quotes.db');
+      },
+      /Unable to copy the asset/,
+    ],
   ])('rejects %s', async (_case, act, error) => {
     await expect(act()).rejects.toThrow(error);
   });
@@ -134,7 +150,12 @@ describe('installing and reading the database on the phone', () => {
   });
 
   it.each([
-    ['a wrong key', (path: string) => copyFileSync(packagedDb, path), encodeDatabaseKey('not the key'), /Cannot open the database at .*quotes\.db/],
+    [
+      'a wrong key',
+      (path: string) => copyFileSync(packagedDb, path),
+      encodeDatabaseKey('not the key'),
+      /Cannot open the database at .*quotes\.db/,
+    ],
     ['no file', () => {}, fixtureEncodedKey, /There is no database file at/],
     ['an empty file', (path: string) => writeFileSync(path, ''), fixtureEncodedKey, /is empty/],
   ])('opening fails with %s, naming the path', async (_case, prepare, key, error) => {

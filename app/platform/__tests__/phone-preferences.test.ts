@@ -39,7 +39,11 @@ describe('preferences on the phone', () => {
     await AsyncStorage.setItem('velmora.versionCode', 'not json');
     await AsyncStorage.setItem('isDarkMode', JSON.stringify({ t: 'bool', v: true }));
     const store = await launch().getInstance();
-    expect([store.getInt('newappOpenCount'), store.getInt('versionCode'), store.getBool('isDarkMode')]).toEqual([null, null, null]);
+    expect([store.getInt('newappOpenCount'), store.getInt('versionCode'), store.getBool('isDarkMode')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 
   it('a store that cannot be read fails obtaining it; the next caller tries again', async () => {

@@ -54,7 +54,9 @@ class NativeFullScreenAd implements FullScreenAd {
     private readonly sdkAd: SdkFullScreenAd,
     private readonly foreground: ForegroundFilter,
   ) {
-    sdkAd.addAdEventListener(AdEventType.OPENED, () => this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this));
+    sdkAd.addAdEventListener(AdEventType.OPENED, () =>
+      this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this),
+    );
     sdkAd.addAdEventListener(AdEventType.CLOSED, () => {
       this.endShow();
       this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
@@ -167,7 +169,11 @@ export function createAds(appState: AppStateSource) {
       (unit, request) => InterstitialAd.createForAdRequest(unit, requestOptions(request)),
       foreground,
     ),
-    appOpen: loader('AppOpenAd', (unit, request) => AppOpenAd.createForAdRequest(unit, requestOptions(request)), foreground),
+    appOpen: loader(
+      'AppOpenAd',
+      (unit, request) => AppOpenAd.createForAdRequest(unit, requestOptions(request)),
+      foreground,
+    ),
     createBanner: ({ adUnitId, size, request, listener }) => new NativeBanner(adUnitId, size, request, listener),
     BannerView: NativeBannerView,
     appStateEvents: new AppStateStream((emit) => {

@@ -96,7 +96,11 @@ class WebBanner implements BannerAd {
 }
 
 const loader = (kind: 'Interstitial' | 'App open') => ({
-  async load(adUnitId: string, _request: object, callback: { onAdLoaded: (ad: FullScreenAd) => void; onAdFailedToLoad: (e: LoadAdError) => void }) {
+  async load(
+    adUnitId: string,
+    _request: object,
+    callback: { onAdLoaded: (ad: FullScreenAd) => void; onAdFailedToLoad: (e: LoadAdError) => void },
+  ) {
     const filled = fills();
     setTimeout(() => {
       if (filled) callback.onAdLoaded(new WebFullScreenAd(kind, adUnitId));
@@ -114,21 +118,22 @@ export const ads = {
   createBanner: ({ adUnitId, size, listener }) => new WebBanner(adUnitId, size, listener),
   BannerView: ({ ad, loaded }: { ad: BannerAd; loaded: boolean }) =>
     !loaded ? null : (
-    <View
-      testID="banner-ad"
-      accessibilityLabel="Test banner ad"
-      style={{
-        width: ad.size.width,
-        height: ad.size.height,
-        backgroundColor: '#ECEFF1',
-        borderWidth: 1,
-        borderColor: '#90A4AE',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}>
-      <Text style={{ color: '#37474F', fontSize: 13 }}>Test ad · Banner</Text>
-    </View>
-  ),
+      <View
+        testID="banner-ad"
+        accessibilityLabel="Test banner ad"
+        style={{
+          width: ad.size.width,
+          height: ad.size.height,
+          backgroundColor: '#ECEFF1',
+          borderWidth: 1,
+          borderColor: '#90A4AE',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Text style={{ color: '#37474F', fontSize: 13 }}>Test ad · Banner</Text>
+      </View>
+    ),
   appStateEvents: new AppStateStream((emit) => {
     if (typeof document === 'undefined') return;
     document.addEventListener('visibilitychange', () => {

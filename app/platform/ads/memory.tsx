@@ -148,10 +148,10 @@ export function createMemoryAds(): MemoryAds {
     },
     BannerView: ({ ad, loaded }) =>
       !loaded ? null : (
-      <View testID="banner-ad" style={{ width: ad.size.width, height: ad.size.height }}>
-        <Text>Test banner</Text>
-      </View>
-    ),
+        <View testID="banner-ad" style={{ width: ad.size.width, height: ad.size.height }}>
+          <Text>Test banner</Text>
+        </View>
+      ),
     appStateEvents: new AppStateStream(),
     pending: (kind) => loads.filter((load) => load.kind === kind && !load.settled),
   };

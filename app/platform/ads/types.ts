@@ -70,12 +70,7 @@ export interface AdsPort {
   initialize(): Promise<unknown>;
   interstitial: FullScreenAdLoader;
   appOpen: FullScreenAdLoader;
-  createBanner(options: {
-    adUnitId: string;
-    size: BannerSize;
-    request: AdRequest;
-    listener: BannerListener;
-  }): BannerAd;
+  createBanner(options: { adUnitId: string; size: BannerSize; request: AdRequest; listener: BannerListener }): BannerAd;
   /**
    * Places a banner in a view. Render it in the banner area as soon as the banner has been asked to load: on the
    * phone the SDK's view does the loading and must be mounted for it (the area stays 0 high until `loaded`); the

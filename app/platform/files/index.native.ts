@@ -18,7 +18,9 @@ import type { FilesPort } from './types';
 
 export const files = {
   async getDatabasesPath() {
-    return String(defaultDatabaseDirectory).replace(/^file:\/\//, '').replace(/\/+$/, '');
+    return String(defaultDatabaseDirectory)
+      .replace(/^file:\/\//, '')
+      .replace(/\/+$/, '');
   },
   async databaseExists(path) {
     try {

@@ -5,11 +5,11 @@
 import { File } from 'expo-file-system';
 import * as SQLite from 'expo-sqlite';
 
-import { fileUri } from '../files/file-uri';
 import { keyCheckQuery, sqlcipherKeyStatements } from './cipher';
 import { connectionsByPath } from './connections';
 import { withHint } from './hint';
 import type { Database, ResultRow, SqlCipherPort, SqlValue } from './types';
+import { fileUri } from '../files/file-uri';
 
 function splitPath(path: string): { directory: string; name: string } {
   const plain = path.replace(/^file:\/\//, '');
@@ -39,7 +39,6 @@ class PhoneDatabase implements Database {
     return this.db.closeAsync();
   }
 }
-
 
 async function openFresh(path: string, password: string): Promise<PhoneDatabase> {
   const file = new File(fileUri(path));

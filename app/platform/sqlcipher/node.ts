@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 
 import { loadNodeEngine } from './node-engine';
-import { createWasmSqlCipher } from './wasm';
 import type { SqlCipherPort } from './types';
+import { createWasmSqlCipher } from './wasm';
 
 /** SQLCipher for Node, on the same WebAssembly engine as the web build, reading database files from disk. */
 export function createNodeSqlCipher(

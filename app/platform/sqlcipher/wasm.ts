@@ -54,7 +54,12 @@ export function removeFromEngine(sqlite3: Sqlite3, name: string): void {
  * Opens a file of the engine's file system and keys it: the key statements, then a first read, which is where a
  * wrong key shows. A connection that fails is closed before the error goes on.
  */
-export function openKeyed(sqlite3: Sqlite3, name: string, mode: 'r' | 'w' | 'c', keyStatements: readonly string[]): EngineDb {
+export function openKeyed(
+  sqlite3: Sqlite3,
+  name: string,
+  mode: 'r' | 'w' | 'c',
+  keyStatements: readonly string[],
+): EngineDb {
   const db = new sqlite3.oo1.DB(name, mode);
   try {
     for (const statement of keyStatements) db.exec(statement);
@@ -119,7 +124,12 @@ export function createWasmSqlCipher(options: WasmSqlCipherOptions): SqlCipherPor
     if (bytes.length === 0) throw new Error(`The database file at ${path} is empty`);
     const name = placeInEngine(sqlite3, bytes);
     try {
-      return new WasmDatabase(path, sqlite3, openKeyed(sqlite3, name, 'w', multipleCiphersKeyStatements(password)), name);
+      return new WasmDatabase(
+        path,
+        sqlite3,
+        openKeyed(sqlite3, name, 'w', multipleCiphersKeyStatements(password)),
+        name,
+      );
     } catch (error) {
       removeFromEngine(sqlite3, name);
       throw new Error(`Cannot open the database at ${path}: ${withHint(describe(error))}`);

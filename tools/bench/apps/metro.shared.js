@@ -2,6 +2,7 @@
 // own entry and package list; their packages are the app's installed copies, found by walking up to the
 // repository's node_modules, which Metro must therefore watch.
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 module.exports = (projectRoot) => {
