@@ -50,7 +50,7 @@ import { runLighthouse, type LighthouseScores } from './lighthouse';
 import { probeScript, type Condition, type Painted } from './page-probe';
 import { serveBuild, type Host } from './serve';
 import { stressQuestions, stressQuizTest, stressSigns } from './settings';
-import { chromiumPath } from '../../e2e/chromium';
+import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 
 const root = resolve(__dirname, '../..');
 const args = process.argv.slice(2);
@@ -455,14 +455,7 @@ async function main(): Promise<void> {
   if (wanted('home')) await writeCipherSamples(variants.app);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...chromiumArgs],
   });
   const results = Object.fromEntries(
     usedNetworks.map((n) => [n, Object.fromEntries(groups.map((g) => [g, [] as Sample[]]))]),
