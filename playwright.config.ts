@@ -9,7 +9,9 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   // Not test-results/ itself: jest writes its results there too.
   outputDir: 'test-results/playwright',
-  timeout: 60_000,
+  // One limit for every test, with room for a loaded machine: the walks through all 200 signs or a few hundred
+  // questions take half a minute on a quiet one.
+  timeout: 180_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

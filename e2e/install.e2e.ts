@@ -206,7 +206,6 @@ test.describe('a damaged stored copy at the current version', () => {
 });
 
 test('a database request that never answers ends as a failed load within the time limit', async ({ context }) => {
-  test.setTimeout(60_000);
   await context.route(databaseUrl, () => {
     // Never answered.
   });

@@ -54,8 +54,6 @@ for (const [language, quiz] of Object.entries(quizzes)) {
     app,
     page,
   }) => {
-    // The walk to a picture question may take a few hundred presses.
-    test.setTimeout(180_000);
     await app.open();
     const view = await openQuiz(page, quiz);
     // A question picture is "Sign picture" in the quiz's language.

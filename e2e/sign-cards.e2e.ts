@@ -57,6 +57,7 @@ for (const theme of ['light', 'dark'] as const) {
       return [a.x, a.y, b.x, b.y].map(Math.round).join(',');
     };
     let longest = { lines: 0, english: '' };
+    const shot = new Set<number>();
     for (const [i, sign] of catalogue.entries()) {
       if (i > 0) await next.click();
       await expect(view.getByTestId('sign-english')).toHaveText(sign.english);
@@ -65,8 +66,11 @@ for (const theme of ['light', 'dark'] as const) {
         .getByTestId('sign-english')
         .evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
       if (lines > longest.lines) longest = { lines, english: sign.english };
-      if (i === 0 || lines === 2)
+      // One picture of each: a name on one line and on two.
+      if (!shot.has(lines)) {
+        shot.add(lines);
         await page.screenshot({ path: `test-results/playwright/full-view-${theme}-${lines}-lines.png` });
+      }
     }
     expect([...places]).toHaveLength(1);
     // The names that wrap are there: the test walks over one- and two-line names.

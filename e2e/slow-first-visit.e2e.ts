@@ -51,7 +51,6 @@ function watchFrames() {
 }
 
 test('a first visit on a slow line draws Urdu only in Nastaliq and no icon as a box', async ({ page }) => {
-  test.setTimeout(180_000);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
