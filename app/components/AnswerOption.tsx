@@ -69,21 +69,42 @@ export const PictureOption = memo(function PictureOption({
         <Divider style={[styles.tileDivider, { backgroundColor: theme.colors.outlineVariant }]} />
         {marked ? (
           <View style={styles.tileMark} pointerEvents="none">
-            <MaterialIcons
-              name={correct ? 'check-circle' : 'cancel'}
-              size={40}
-              color={correct ? rightColor : wrongColor}
-              testID={`mark-${n}`}
-              accessibilityRole="image"
-              accessibilityLabel={markLabel}
-              {...(urdu ? urduLanguage : {})}
-            />
+            <AnswerMark n={n} correct={correct} label={markLabel} urdu={urdu} size={40} rightGlyph="check-circle" />
           </View>
         ) : null}
       </View>
     </TouchableRipple>
   );
 });
+
+/** The mark a chosen answer gives an option: right or wrong, spoken in the quiz's language. */
+function AnswerMark({
+  n,
+  correct,
+  label,
+  urdu,
+  size,
+  rightGlyph,
+}: {
+  n: number;
+  correct: boolean;
+  label: string;
+  urdu: boolean;
+  size: number;
+  rightGlyph: 'check' | 'check-circle';
+}) {
+  return (
+    <MaterialIcons
+      name={correct ? rightGlyph : 'cancel'}
+      size={size}
+      color={correct ? rightColor : wrongColor}
+      testID={`mark-${n}`}
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      {...(urdu ? urduLanguage : {})}
+    />
+  );
+}
 
 /**
  * The ring of a radio button, with its dot when checked, in the toolkit's colours and sizes. (The toolkit's own
@@ -156,15 +177,7 @@ export const TextOption = memo(function TextOption({
           marked
             ? () => (
                 <View style={styles.rowMark}>
-                  <MaterialIcons
-                    name={correct ? 'check' : 'cancel'}
-                    size={24}
-                    color={correct ? rightColor : wrongColor}
-                    testID={`mark-${n}`}
-                    accessibilityRole="image"
-                    accessibilityLabel={markLabel}
-                    {...(urdu ? urduLanguage : {})}
-                  />
+                  <AnswerMark n={n} correct={correct} label={markLabel} urdu={urdu} size={24} rightGlyph="check" />
                 </View>
               )
             : undefined
