@@ -74,3 +74,15 @@ describe.each([
     expect(count(queries, signQuery)).toBe(2);
   });
 });
+
+describe('a data page whose code is already here', () => {
+  it('is drawn by the tap that opens it, not after a round through the loading fallback', async () => {
+    await prefetchPages();
+    const { platform } = await countingPlatform();
+    render(<MyApp platform={platform} />);
+    const entry = await screen.findByText('Traffic Signs Test In English');
+    // No waiting after the press: a page that suspended would show its empty fallback here.
+    fireEvent.press(entry);
+    expect(screen.queryByText('Motorcycle Test')).not.toBeNull();
+  });
+});
