@@ -1,28 +1,48 @@
 // npm run bench: how fast the web build starts and opens its data screens in Chromium with the processor slowed
-// down four times (a stand-in for a cheap phone), on loopback and over a slow mobile network, and how big it is.
+// down four times (a stand-in for a cheap phone), how smoothly its lists scroll, and how big it is.
 //
-//   tsx tools/bench/bench.ts [--runs 5] [--scroll-runs 3] [--network both|loopback|slow] [--no-build]
-//                            [--no-android] [--no-stress] [--no-lighthouse] [--only home|stress]
-//                            [--out tools/bench/.out/results.json]
+//   tsx tools/bench/bench.ts [--runs 3] [--scroll-runs 2] [--network loopback|slow|both] [--no-build]
+//                            [--no-android] [--no-stress] [--no-lighthouse] [--lighthouse-runs 3]
+//                            [--only home|stress] [--next-taps 12] [--stress-flings 6]
+//                            [--project <checkout> --no-build] [--out tools/bench/.out/results.json]
+//   tsx tools/bench/bench.ts --compare <before.json> [<after.json>]
 //
-// What it builds, under dist-bench/:
+// What it builds, under dist-bench/ (or measures under another checkout's dist-bench/, with --project):
 //   app      the shipped web export (npm run export:web), copied from dist/
 //   stress   the same export with a 5,000-sign, 5,000-question database in place of the content database
 //            (stress/metro.config.js, handed to the export by the bench; built before the app, so dist/ ends as shipped)
 //   stack    a minimal app of the same stack, an Expo project of its own (apps/stack): a Paper provider, one
-//            native-stack navigator with one screen, one text
+//            native-stack navigator with one screen, one text (kept while its sources and packages are unchanged)
 //   stack-urdu  the same, whose first frame also waits for the home menu's Nastaliq face, the same file
 //            preloaded and waited for the same way (apps/stack-urdu)
 //   floor    a static page drawing the home menu's app bar and four cards in the same face, no script
 // Each is served by the bench's own static host (serve.ts), compressed as a production host serves it.
 //
-// Every page figure is taken twice: on loopback, and with Chromium's network emulation at a slow mobile profile
-// (1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip). Every run of a cold measurement gets a fresh browser
-// context (empty cache and IndexedDB), and every measured tap comes a second after the page before it was
-// drawn, as a person's would. "Painted" is the browser's element timing of the elements the figure names (a
+// Page figures are taken on loopback; `--network slow` or `both` adds Chromium's network emulation at a slow
+// mobile profile (1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip). Every run of a cold measurement gets a fresh
+// browser context (empty cache and IndexedDB), and every measured tap comes a second after the page before it
+// was drawn, as a person's would. "Painted" is the browser's element timing of the elements the figure names (a
 // card's picture included; see page-probe.ts). Each opening of a data page also counts the content queries it
-// ran; each should run its query exactly once. It prints a table (median, min, max) and writes the figures as
-// JSON. It asserts nothing: the budgets are read from the table (see budgets.ts).
+// ran; each should run its query exactly once.
+//
+// Full view Next (loopback): from the list, a tap on the first card opens the full view; then a dozen taps on
+// Next, 0.6 s apart, each timed from the tap to the next sign's picture and both names painted. The budget line
+// takes the median and range over every tap of every run.
+//
+// Scrolling (loopback, the first --scroll-runs runs): the real signs list is flung from its first card to its
+// last, the stress list in three stretches (from its top, from its middle, up to its end; 5,000 cards are too
+// many to fling through in a bench run). A fling is the wheel's smooth scroll through Chromium's own input path
+// in four stretches of falling speed, about 3,000 px in 1.2 s, then 0.1 s before the next (headless Chromium
+// neither scrolls on synthetic touch gestures nor flings). Frames are the page's requestAnimationFrame time
+// stamps: the display draws one every 1000/60 ms (headless Chromium's frame clock), and an interval spanning n
+// display frames (rounded) dropped n − 1 of them (frames.ts). Beside them: the worst frame (longest interval),
+// the long tasks, the cards in the page (every fourth frame), and the same frame count over two seconds of the
+// untouched list, the measure's own floor.
+//
+// It prints a table (median, min, max), the budgets (budgets.ts: median and range, and whether the median meets
+// each) and writes the figures as JSON; --compare prints two such files' budgets side by side as a markdown
+// table (compare.ts). It asserts nothing. The machine it runs on is usually shared: read figures from several
+// runs, and compare only runs taken under the same load.
 
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -38,18 +58,21 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
-import { budgets, checkBudgets, type Figures } from './budgets';
+import { budgets, checkBudgets, verdictWord, lines as budgetLines, type Results } from './budgets';
 import { timeCipherOpens, timeColdOpens, writeCipherSamples, type ColdOpen } from './cipher';
+import { compareTable } from './compare';
 import { copyUrduFace, writeFloorPage } from './floor';
-import { runLighthouse, type LighthouseScores } from './lighthouse';
+import { frameSummary, stretchesSummary } from './frames';
+import { metricText, runLighthouseTimes, type LighthouseSummary } from './lighthouse';
 import { probeScript, type Condition, type Painted } from './page-probe';
 import { serveBuild, type Host } from './serve';
 import { stressQuestions, stressQuizTest, stressSigns } from './settings';
+import { collect, type Sample, type Stat } from './stats';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 
 const root = resolve(__dirname, '../..');
@@ -58,17 +81,25 @@ const option = (name: string, fallback: string) => {
   const i = args.indexOf(name);
   return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
 };
-const runs = Number(option('--runs', '5'));
+const runs = Number(option('--runs', '3'));
 const outFile = resolve(option('--out', join(root, 'tools/bench/.out/results.json')));
+/** Another checkout's built variants (its dist-bench/) to measure with this bench; its Android export is sized. */
+const project = resolve(option('--project', root));
 const build = !args.includes('--no-build');
+if (project !== root && build) throw new Error('--project measures a build made there: add --no-build');
 const withAndroid = !args.includes('--no-android');
 const withLighthouse = !args.includes('--no-lighthouse');
 /** Only these measurement groups (comma-separated: home, stress), for a quick look while tuning. */
 const only = option('--only', '').split(',').filter(Boolean);
 const wanted = (group: 'home' | 'stress') => only.length === 0 || only.includes(group);
 const withStress = !args.includes('--no-stress') && wanted('stress');
-/** The whole-list scroll takes minutes on the stress list; it runs in the first runs only, on loopback. */
-const scrollRuns = Number(option('--scroll-runs', '3'));
+/** The scrolls (CPU-bound, half a minute each) run in the first runs only, on loopback. */
+const scrollRuns = Number(option('--scroll-runs', '2'));
+/** Flings in each of the stress list's three stretches (its top, its middle, its end). */
+const stressFlings = Number(option('--stress-flings', '6'));
+/** Taps on Next in the full view, each run. */
+const nextTaps = Number(option('--next-taps', '12'));
+const lighthouseRuns = Number(option('--lighthouse-runs', '3'));
 const cpuSlowdown = 4;
 
 /** The network settings every page figure is taken under. */
@@ -77,11 +108,11 @@ const networks = {
   slow: { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
 } as const;
 type Network = keyof typeof networks;
-const networkOption = option('--network', 'both');
+const networkOption = option('--network', 'loopback');
 const usedNetworks: Network[] = networkOption === 'both' ? ['loopback', 'slow'] : [networkOption as Network];
 if (usedNetworks.some((n) => !(n in networks))) throw new Error(`--network is one of both, loopback, slow`);
 
-const distRoot = join(root, 'dist-bench');
+const distRoot = join(project, 'dist-bench');
 const appsDir = join(root, 'tools/bench/apps');
 const stressDatabase = join(root, 'tools/bench/.out/stress/quotes.db');
 const variants = {
@@ -133,13 +164,32 @@ function exportShipped(variant: 'app' | 'stress', env: Record<string, string> = 
  */
 const minimalExportEnv = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
-function exportMinimal(variant: 'stack' | 'stackUrdu', project: string): void {
+/**
+ * The minimal apps change only with their own files or the installed packages: a build is kept while the digest
+ * of those (written beside it) is the same.
+ */
+function exportMinimal(variant: 'stack' | 'stackUrdu', app: string): void {
+  const hash = createHash('sha256');
+  for (const f of [
+    ...filesUnder(join(appsDir, app)).filter((f) => !relative(appsDir, f).split(sep).includes('.expo')),
+    join(appsDir, 'MinimalApp.tsx'),
+    join(appsDir, 'metro.shared.js'),
+    join(root, 'package-lock.json'),
+  ].sort())
+    hash.update(f).update(readFileSync(f));
+  const digest = hash.digest('hex');
+  const stamp = join(variants[variant], '.sources-digest');
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === digest) {
+    console.log(`  minimal app ${app}: unchanged, dist-bench/${app} kept`);
+    return;
+  }
   rmSync(variants[variant], { recursive: true, force: true });
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', variants[variant]], {
-    cwd: join(appsDir, project),
+    cwd: join(appsDir, app),
     env: minimalExportEnv,
-    label: `minimal app ${project} → dist-bench/${project}`,
+    label: `minimal app ${app} → dist-bench/${app}`,
   });
+  writeFileSync(stamp, digest);
 }
 
 function buildAll(): void {
@@ -219,6 +269,7 @@ function androidSize(): SizeLine & { assets: SizeLine } {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-android-'));
   try {
     run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dir], {
+      cwd: project,
       label: 'Android export (sizes only)',
     });
     const files = filesUnder(dir);
@@ -233,7 +284,6 @@ function androidSize(): SizeLine & { assets: SizeLine } {
 // Measuring
 
 const waitLimit = 180_000;
-type Sample = Record<string, number>;
 const hosts = {} as Record<Variant, Host>;
 
 /** CPU slow-down and, for the slow profile, network emulation, on a page before it loads anything. */
@@ -343,11 +393,18 @@ const openings: Opening[] = [];
 
 const signsEntry = (page: Page) => page.getByText('Traffic Signs List', { exact: true }).first();
 
+/** What a run of the signs list measures besides its own sample: each tap on Next, and the scroll. */
+interface SignsExtras {
+  next: Sample[];
+  scroll?: Sample;
+}
+
 async function signsRun(
   browser: Browser,
   variant: 'app' | 'stress',
   network: Network,
   scroll: boolean,
+  extras: SignsExtras = { next: [] },
 ): Promise<Sample> {
   const { context, page, fonts } = await open(browser, variant, 'home', network);
   try {
@@ -360,12 +417,196 @@ async function signsRun(
       sample[n === 1 ? 'signsFirstFrame' : 'signsSecondFrame'] = r.frameMs;
       openings.push({ variant, network, page: `signs list (${n === 1 ? 'first' : 'second'})`, queries: r.queries });
     }
-    if (scroll) Object.assign(sample, await scrollWholeList(page, context));
+    // Next is measured on loopback: on the slow profile it would time the pictures' download.
+    if (variant === 'app' && network === 'loopback') {
+      Object.assign(sample, await fullViewNext(page, extras.next));
+      await page.getByLabel('Back').last().click();
+      await page.locator('[data-testid="sign-card-0"]').first().waitFor({ timeout: waitLimit });
+    }
+    if (scroll) {
+      await page.waitForTimeout(thinkMs);
+      extras.scroll =
+        variant === 'app' ? await flingWholeList(page, context) : await flingStressList(page, context, stressFlings);
+    }
     if (variant === 'app') lastFonts = fonts;
     return sample;
   } finally {
     await context.close();
   }
+}
+
+/** A person's look at each sign before the next tap on Next. */
+const nextPauseMs = 600;
+
+/**
+ * From the list: a tap on the first card (the full view's opening), then taps on Next, each measured from the tap
+ * to the next sign's picture and both names painted.
+ */
+async function fullViewNext(page: Page, into: Sample[]): Promise<Sample> {
+  const card = page.locator('[data-testid="sign-card-0"]').first();
+  const opened = await tapUntil(page, 'full-open', 'fullView', () => card.click());
+  const nextButton = page.getByRole('button', { name: 'Next', exact: true });
+  for (let k = 1; k <= nextTaps; k++) {
+    await page.waitForTimeout(nextPauseMs);
+    await arm(page, `next-${k}`, 'fullNext');
+    await nextButton.click();
+    const r = await result(page, `next-${k}`);
+    if (r.tap === null) throw new Error(`no tap was seen for Next (${k})`);
+    into.push({ next: r.painted - r.tap, nextFrame: r.frame - r.tap });
+  }
+  return { fullOpen: opened.ms, fullOpenFrame: opened.frameMs };
+}
+
+/**
+ * One fling, as a finger gives it: the wheel's smooth scroll (Chromium's own input path, as a real wheel or
+ * trackpad sends it; headless Chromium neither scrolls on synthetic touch gestures nor flings) in four stretches
+ * of falling speed, about 3,000 px in 1.2 s.
+ */
+async function fling(cdp: CDPSession, at: { x: number; y: number }): Promise<void> {
+  for (const [distance, speed] of [
+    [1400, 5000],
+    [900, 3000],
+    [500, 1500],
+    [200, 600],
+  ]) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(at.x),
+      y: Math.round(at.y),
+      yDistance: -distance,
+      speed,
+      gestureSourceType: 'mouse',
+    });
+  }
+}
+
+/** The pause between two flings, while the finger comes back. */
+const flingGapMs = 100;
+
+type Scrolling = Bench['__bench'] & {
+  scroller(): { x: number; y: number } | null;
+  scrollPosition(): { top: number; height: number; client: number };
+  scrollTo(top: number): void;
+  recordFrames(): void;
+  stopFrames(): { stamps: number[]; maxCards: number; started: number; ended: number };
+  lastCardShown(testId: string): boolean;
+  longTasksIn(stretches: [number, number][]): number[];
+};
+const inPage = <T>(page: Page, call: (b: Scrolling, arg: unknown) => T, arg?: unknown): Promise<T> =>
+  page.evaluate(
+    ([body, a]) => new Function('b', 'a', `return (${body})(b, a)`)((window as unknown as Bench).__bench, a),
+    [call.toString(), arg] as const,
+  ) as Promise<T>;
+
+interface Stretch {
+  stamps: number[];
+  maxCards: number;
+  started: number;
+  ended: number;
+  flings: number;
+}
+
+/** Flings the list from where it is, recording its frames, until the end is reached or the flings are used. */
+async function flingStretch(
+  page: Page,
+  cdp: CDPSession,
+  at: { x: number; y: number },
+  lastTestId: string,
+  maxFlings: number,
+): Promise<Stretch & { reachedEnd: boolean }> {
+  await inPage(page, (b) => b.recordFrames());
+  let flings = 0;
+  let reachedEnd = false;
+  let stuck = 0;
+  let top = (await inPage(page, (b) => b.scrollPosition())).top;
+  while (flings < maxFlings) {
+    await fling(cdp, at);
+    flings += 1;
+    await page.waitForTimeout(flingGapMs);
+    const p = await inPage(page, (b) => b.scrollPosition());
+    reachedEnd =
+      p.top + p.client >= p.height - 2 && (await inPage(page, (b, id) => b.lastCardShown(id as string), lastTestId));
+    if (reachedEnd) break;
+    stuck = p.top === top ? stuck + 1 : 0;
+    if (stuck >= 5) throw new Error(`the list does not scroll (at ${p.top} of ${p.height})`);
+    top = p.top;
+  }
+  const recorded = await inPage(page, (b) => b.stopFrames());
+  return { ...recorded, flings, reachedEnd };
+}
+
+async function scrollFigures(page: Page, context: BrowserContext, stretches: Stretch[], reachedEnd: boolean) {
+  const frames = stretchesSummary(stretches.map((s) => s.stamps));
+  await page.waitForTimeout(100); // the observer's last entries
+  const tasks = await inPage(
+    page,
+    (b, st) => b.longTasksIn(st as [number, number][]),
+    stretches.map((s) => [s.started, s.ended]),
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return {
+    droppedPct: frames.droppedPct,
+    dropped: frames.dropped,
+    frames: frames.frames,
+    worstFrame: frames.worstFrame,
+    longestTask: tasks.length ? Math.max(...tasks) : 0,
+    longTasks: tasks.length,
+    maxMountedCards: Math.max(...stretches.map((s) => s.maxCards)),
+    flings: stretches.reduce((n, s) => n + s.flings, 0),
+    scrollSeconds: stretches.reduce((n, s) => n + (s.ended - s.started), 0) / 1000,
+    reachedEnd: reachedEnd ? 1 : 0,
+    heapMB: heap.usedSize / 1024 / 1024,
+  };
+}
+
+/** How long the list is watched, untouched, before the flings: the measure's own floor. */
+const idleMs = 2000;
+
+async function scrollStart(page: Page, context: BrowserContext) {
+  const at = await inPage(page, (b) => b.scroller());
+  if (!at) throw new Error('no signs list to scroll');
+  await inPage(page, (b) => b.recordFrames());
+  await page.waitForTimeout(idleMs);
+  const idle = frameSummary((await inPage(page, (b) => b.stopFrames())).stamps);
+  return { at, cdp: await context.newCDPSession(page), idleDroppedPct: idle.droppedPct };
+}
+
+/** The signs list, flung from its first card to its last. */
+async function flingWholeList(page: Page, context: BrowserContext): Promise<Sample> {
+  const { at, cdp, idleDroppedPct } = await scrollStart(page, context);
+  const stretch = await flingStretch(page, cdp, at, lastCardId(), 400);
+  return { ...(await scrollFigures(page, context, [stretch], stretch.reachedEnd)), idleDroppedPct };
+}
+
+/** The last card's test id: the list holds a card for each sign of the catalogue the build was made from. */
+function lastCardId(): string {
+  const signs = JSON.parse(readFileSync(join(project, 'content/signs.json'), 'utf8')) as unknown[];
+  return `sign-card-${signs.length - 1}`;
+}
+
+/**
+ * The stress list is too long to fling end to end in a bench run (5,000 cards, about 1.6 million px): three
+ * stretches of flings, from its top, from its middle and up to its end, each after a jump and a second to settle
+ * (the jumps are not measured).
+ */
+async function flingStressList(page: Page, context: BrowserContext, flings: number): Promise<Sample> {
+  const { at, cdp, idleDroppedPct } = await scrollStart(page, context);
+  const stretches: Stretch[] = [];
+  const lastId = `sign-card-${stressSigns - 1}`;
+  let reachedEnd = false;
+  for (const where of ['top', 'middle', 'end'] as const) {
+    if (where !== 'top') {
+      const p = await inPage(page, (b) => b.scrollPosition());
+      const target = where === 'middle' ? p.height / 2 : p.height - p.client - flings * 2500;
+      await inPage(page, (b, t) => b.scrollTo(t as number), Math.max(0, target));
+      await page.waitForTimeout(thinkMs);
+    }
+    const s = await flingStretch(page, cdp, at, lastId, where === 'end' ? flings * 4 : flings);
+    stretches.push(s);
+    reachedEnd = s.reachedEnd;
+  }
+  return { ...(await scrollFigures(page, context, stretches, reachedEnd)), idleDroppedPct };
 }
 let lastFonts: string[] = [];
 
@@ -405,52 +646,38 @@ async function startRun(browser: Browser, variant: 'stack' | 'stackUrdu' | 'floo
   }
 }
 
-/**
- * Scrolls the signs list from its first card to its last, a screen at a time with a drawn frame after each step,
- * counting the cards in the page at each step and collecting the long tasks meanwhile; then the JS heap after a
- * garbage collection.
- */
-async function scrollWholeList(page: Page, context: BrowserContext): Promise<Sample> {
-  const outcome = (await page.evaluate(
-    ([last, limit]) =>
-      (
-        window as unknown as { __bench: { scrollWholeList(l: string, t: number): Promise<unknown> } }
-      ).__bench.scrollWholeList(last as string, limit as number),
-    [`sign-card-${stressSigns - 1}`, 600_000] as const,
-  )) as Sample;
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return { ...outcome, heapMB: heap.usedSize / 1024 / 1024 };
-}
-
 // ---------------------------------------------------------------------------------------------------------------
 // Reporting
 
-interface Stat {
-  median: number;
-  min: number;
-  max: number;
-  n: number;
-}
-
-function stat(values: readonly number[]): Stat {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { median, min: sorted[0], max: sorted[sorted.length - 1], n: sorted.length };
-}
-
-function collect(samples: readonly Sample[]): Record<string, Stat> {
-  const keys = [...new Set(samples.flatMap((s) => Object.keys(s)))];
-  return Object.fromEntries(keys.map((k) => [k, stat(samples.map((s) => s[k]).filter((v) => v !== undefined))]));
-}
-
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-const groups = ['stack', 'stackUrdu', 'floor', 'signs', 'quiz', 'stressSigns', 'stressQuiz'] as const;
+const groups = [
+  'stack',
+  'stackUrdu',
+  'floor',
+  'signs',
+  'fullView',
+  'signsScroll',
+  'quiz',
+  'stressSigns',
+  'stressScroll',
+  'stressQuiz',
+] as const;
 type Group = (typeof groups)[number];
 
+/** `--compare before.json [after.json]`: the two files' budgets side by side (after: --out's file). */
+function compareFiles(): void {
+  const i = args.indexOf('--compare');
+  const before = resolve(args[i + 1]);
+  const second = args[i + 2];
+  const after = second && !second.startsWith('--') ? resolve(second) : outFile;
+  const read = (f: string) => JSON.parse(readFileSync(f, 'utf8')) as Results;
+  console.log(`Before: ${before}\nAfter:  ${after}\n`);
+  console.log(compareTable(read(before), read(after)));
+}
+
 async function main(): Promise<void> {
+  if (args.includes('--compare')) return compareFiles();
+  const began = Date.now();
   if (build) buildAll();
   if (wanted('home')) await writeCipherSamples(variants.app);
   const browser = await chromium.launch({
@@ -462,7 +689,7 @@ async function main(): Promise<void> {
   ) as Record<Network, Record<Group, Sample[]>>;
   let cipherWarm: Record<string, number> = {};
   const cipherCold: Partial<Record<Network, ColdOpen[]>> = {};
-  let lighthouse: LighthouseScores | null = null;
+  let lighthouse: LighthouseSummary | null = null;
   try {
     const served: Variant[] = [
       ...(wanted('home') ? (['app', 'stack', 'stackUrdu', 'floor'] as const) : []),
@@ -485,13 +712,20 @@ async function main(): Promise<void> {
             r[v].push(await startRun(browser, v, network));
           }
           process.stdout.write(' signs list,');
-          r.signs.push(await signsRun(browser, 'app', network, false));
+          const extras: SignsExtras = { next: [] };
+          r.signs.push(await signsRun(browser, 'app', network, network === 'loopback' && i < scrollRuns, extras));
+          r.fullView.push(...extras.next);
+          if (extras.scroll) r.signsScroll.push(extras.scroll);
           process.stdout.write(' quiz');
           r.quiz.push(await quizRun(browser, 'app', network));
         }
         if (withStress) {
           process.stdout.write(', stress list');
-          r.stressSigns.push(await signsRun(browser, 'stress', network, network === 'loopback' && i < scrollRuns));
+          const extras: SignsExtras = { next: [] };
+          r.stressSigns.push(
+            await signsRun(browser, 'stress', network, network === 'loopback' && i < scrollRuns, extras),
+          );
+          if (extras.scroll) r.stressScroll.push(extras.scroll);
           process.stdout.write(', stress quiz');
           r.stressQuiz.push(await quizRun(browser, 'stress', network));
         }
@@ -516,7 +750,8 @@ async function main(): Promise<void> {
     }
     if (wanted('home') && withLighthouse) {
       try {
-        lighthouse = await runLighthouse(`${hosts.app.url}/?ads=fail&consent=notRequired`);
+        process.stdout.write(`Lighthouse, ${lighthouseRuns} runs\n`);
+        lighthouse = await runLighthouseTimes(`${hosts.app.url}/?ads=fail&consent=notRequired`, lighthouseRuns);
       } catch (error) {
         console.error(`Lighthouse did not run: ${(error as Error).message}`);
       }
@@ -540,27 +775,6 @@ async function main(): Promise<void> {
     Object.entries(cipherCold).map(([n, opens]) => [n, collect(opens as unknown as Sample[])]),
   ) as Partial<Record<Network, Record<string, Stat>>>;
 
-  // The budgets are read on loopback, as they were set.
-  const L = stats.loopback ?? stats[usedNetworks[0]];
-  const figures: Figures = {
-    baseline: L.stackUrdu.stackUrdu?.median,
-    coldStart: L.signs.coldStart?.median,
-    signsFirst: L.signs.signsFirst?.median,
-    signsSecond: L.signs.signsSecond?.median,
-    quizFirst: L.quiz.quizFirst?.median,
-    quizSecond: L.quiz.quizSecond?.median,
-    stressSignsFirst: L.stressSigns.signsFirst?.median,
-    stressMaxMountedCards: L.stressSigns.maxMountedCards?.max,
-    stressLongestTask: L.stressSigns.longestTask?.median,
-    webJsGzip: sizes.web?.js.gzip,
-    beforeFirstPageKB: L.signs.beforeFirstPageKB?.median,
-    lighthouse: lighthouse ?? undefined,
-    queriesOnce: openings.length
-      ? openings.every((o) => Object.values(o.queries).reduce((a, b) => a + b, 0) === 1)
-      : undefined,
-  };
-  const verdicts = checkBudgets(figures);
-
   const rows: [string, Group, string, string][] = [
     ['floor: static page, four cards in the face', 'floor', 'floor', 'ms'],
     ['minimal app: Paper + native stack, one text', 'stack', 'stack', 'ms'],
@@ -574,17 +788,32 @@ async function main(): Promise<void> {
     ['  (frame after the card appeared, no picture)', 'signs', 'signsFirstFrame', 'ms'],
     ['signs list: tap → first card, second opening', 'signs', 'signsSecond', 'ms'],
     ['  (frame after the card appeared, no picture)', 'signs', 'signsSecondFrame', 'ms'],
+    ['full view: tap on the first card → painted', 'signs', 'fullOpen', 'ms'],
+    [`full view: Next → next sign painted (${nextTaps} taps a run)`, 'fullView', 'next', 'ms'],
+    ['  (frame after the sign changed)', 'fullView', 'nextFrame', 'ms'],
+    ['signs list scroll: frames dropped', 'signsScroll', 'droppedPct', '%'],
+    ['signs list scroll: worst frame', 'signsScroll', 'worstFrame', 'ms'],
+    ['signs list scroll: longest task', 'signsScroll', 'longestTask', 'ms'],
+    ['signs list scroll: tasks over 50 ms', 'signsScroll', 'longTasks', ''],
+    ['signs list scroll: cards mounted (most)', 'signsScroll', 'maxMountedCards', ''],
+    ['signs list scroll: flings / time, end to end', 'signsScroll', 'flings', ''],
+    ['', 'signsScroll', 'scrollSeconds', 's'],
+    ['signs list: frames dropped, list untouched', 'signsScroll', 'idleDroppedPct', '%'],
     ['English test list (no data): tap → painted', 'quiz', 'testList', 'ms'],
     ['quiz: tap → first question, first opening', 'quiz', 'quizFirst', 'ms'],
     ['quiz: tap → first question, second opening', 'quiz', 'quizSecond', 'ms'],
     ['stress: home menu painted (cold)', 'stressSigns', 'coldStart', 'ms'],
     ['stress: signs list, first launch', 'stressSigns', 'signsFirst', 'ms'],
     ['stress: signs list, second opening', 'stressSigns', 'signsSecond', 'ms'],
-    ['stress: cards mounted while scrolling (max)', 'stressSigns', 'maxMountedCards', ''],
-    ['stress: longest task while scrolling', 'stressSigns', 'longestTask', 'ms'],
-    ['stress: tasks over 50 ms while scrolling', 'stressSigns', 'longTasks', ''],
-    ['stress: scroll end to end', 'stressSigns', 'scrollSeconds', 's'],
-    ['stress: JS heap after the scroll', 'stressSigns', 'heapMB', 'MB'],
+    ['stress: scroll: frames dropped', 'stressScroll', 'droppedPct', '%'],
+    ['stress: scroll: worst frame', 'stressScroll', 'worstFrame', 'ms'],
+    ['stress: scroll: longest task', 'stressScroll', 'longestTask', 'ms'],
+    ['stress: scroll: tasks over 50 ms', 'stressScroll', 'longTasks', ''],
+    ['stress: scroll: cards mounted (most)', 'stressScroll', 'maxMountedCards', ''],
+    ['stress: scroll: flings / measured time', 'stressScroll', 'flings', ''],
+    ['', 'stressScroll', 'scrollSeconds', 's'],
+    ['stress: scroll: frames dropped, list untouched', 'stressScroll', 'idleDroppedPct', '%'],
+    ['stress: JS heap after the scroll', 'stressScroll', 'heapMB', 'MB'],
     ['stress: quiz, first opening', 'stressQuiz', 'quizFirst', 'ms'],
     ['stress: quiz, second opening', 'stressQuiz', 'quizSecond', 'ms'],
   ];
@@ -667,46 +896,54 @@ async function main(): Promise<void> {
     }
   }
   if (lighthouse) {
-    console.log(`\nLighthouse, mobile preset, against the served build`);
+    const l = lighthouse;
+    const r = (x: Stat) => (x.n > 1 && x.min !== x.max ? `${x.median} (${x.min}–${x.max})` : `${x.median}`);
+    console.log(`\nLighthouse, mobile preset, against the served build: median (min–max) of ${l.runs.length} runs`);
     console.log(
-      `  performance ${lighthouse.performance}, accessibility ${lighthouse.accessibility}, best practices ${lighthouse.bestPractices}`,
+      `  performance ${r(l.performance)}, accessibility ${r(l.accessibility)}, best practices ${r(l.bestPractices)}`,
     );
     console.log(
-      `  ${Object.entries(lighthouse.metrics)
-        .map(([k, v]) => `${k} ${v}`)
+      `  ${Object.entries(l.metrics)
+        .filter(([, v]) => v.n > 0)
+        .map(([k, v]) =>
+          v.n > 1 && v.min !== v.max
+            ? `${k} ${metricText(k, v.median)} (${metricText(k, v.min)}–${metricText(k, v.max)})`
+            : `${k} ${metricText(k, v.median)}`,
+        )
         .join(', ')}`,
     );
   }
-  console.log(`\nBudgets (medians, loopback)`);
-  for (const v of verdicts)
-    console.log(`  ${v.met === null ? '  ?  ' : v.met ? ' met ' : 'NOT MET'}  ${v.label}: ${v.figure}`);
+
+  const file = {
+    date: new Date().toISOString(),
+    build: relative(root, distRoot) || distRoot,
+    cpuSlowdown,
+    runs,
+    scrollRuns,
+    nextTaps,
+    thinkMs,
+    networks,
+    stats,
+    samples: results,
+    openings,
+    sizes,
+    cipherWarm,
+    cipherCold: coldStats,
+    lighthouse,
+    budgets,
+  };
+  const verdicts = checkBudgets(file);
+  console.log(`\nBudgets (loopback): median (min–max) over the runs; "met" is read from the median`);
+  verdicts.forEach((v, i) => {
+    const word = verdictWord(v, !!budgetLines[i].test);
+    console.log(`  ${(word || '').padEnd(7)}  ${v.label}${v.limit ? ` (${v.limit})` : ''}: ${v.figure}`);
+  });
 
   mkdirSync(dirname(outFile), { recursive: true });
-  writeFileSync(
-    outFile,
-    JSON.stringify(
-      {
-        date: new Date().toISOString(),
-        cpuSlowdown,
-        runs,
-        thinkMs,
-        networks,
-        stats,
-        samples: results,
-        openings,
-        sizes,
-        cipherWarm,
-        cipherCold: coldStats,
-        lighthouse,
-        figures,
-        budgets,
-        verdicts,
-      },
-      null,
-      2,
-    ) + '\n',
+  writeFileSync(outFile, JSON.stringify({ ...file, verdicts }, null, 2) + '\n');
+  console.log(
+    `\nWritten to ${relative(root, outFile)}; the whole run took ${((Date.now() - began) / 60000).toFixed(1)} min`,
   );
-  console.log(`\nWritten to ${relative(root, outFile)}`);
 }
 
 main().catch((error: unknown) => {

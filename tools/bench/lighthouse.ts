@@ -1,25 +1,62 @@
 // Lighthouse's mobile preset (its default: a mid-range phone's screen, simulated slow 4G and 4x CPU) against the
 // served build, in the same Chromium as the rest of the bench (CHROME_PATH or the one the e2e tests use).
 
+import { stat, type Stat } from './stats';
 import { chromiumPath } from '../../e2e/chromium';
 
+/** One Lighthouse run: the three scores (0–100) and the metrics behind the performance score. */
 export interface LighthouseScores {
   performance: number;
   accessibility: number;
   bestPractices: number;
-  /** The performance metrics behind the score, as Lighthouse words them ("1.2 s"). */
-  metrics: Record<string, string>;
+  /** By the names in `metricAudits`: ms, except the layout shift (a score). */
+  metrics: Record<string, number>;
 }
 
-const metricAudits = {
-  'first paint with content': 'first-contentful-paint',
-  'largest paint': 'largest-contentful-paint',
-  'blocking time': 'total-blocking-time',
-  'speed index': 'speed-index',
-  'layout shift': 'cumulative-layout-shift',
+/** The median and range of each score and metric over several runs. */
+export interface LighthouseSummary {
+  runs: LighthouseScores[];
+  performance: Stat;
+  accessibility: Stat;
+  bestPractices: Stat;
+  metrics: Record<string, Stat>;
+}
+
+export const metricAudits = {
+  FCP: 'first-contentful-paint',
+  LCP: 'largest-contentful-paint',
+  TBT: 'total-blocking-time',
+  SI: 'speed-index',
+  CLS: 'cumulative-layout-shift',
   'main-thread work': 'mainthread-work-breakdown',
   'script evaluation': 'bootup-time',
 } as const;
+
+export function summariseLighthouse(runs: LighthouseScores[]): LighthouseSummary {
+  const of = (pick: (r: LighthouseScores) => number | undefined) =>
+    stat(runs.map(pick).filter((v): v is number => typeof v === 'number'));
+  return {
+    runs,
+    performance: of((r) => r.performance),
+    accessibility: of((r) => r.accessibility),
+    bestPractices: of((r) => r.bestPractices),
+    metrics: Object.fromEntries(Object.keys(metricAudits).map((k) => [k, of((r) => r.metrics[k])])),
+  };
+}
+
+/** A metric as Lighthouse words it: seconds with one decimal, ms for the blocking time, the shift as it is. */
+export function metricText(name: string, ms: number): string {
+  if (name === 'CLS') return ms.toFixed(2);
+  if (name === 'TBT') return `${ms.toFixed(0)} ms`;
+  return `${(ms / 1000).toFixed(1)} s`;
+}
+
+/** Several runs, one after another, each in a fresh Chromium. */
+export async function runLighthouseTimes(url: string, times: number): Promise<LighthouseSummary> {
+  const runs: LighthouseScores[] = [];
+  for (let i = 0; i < times; i++) runs.push(await runLighthouse(url));
+  return summariseLighthouse(runs);
+}
 
 export async function runLighthouse(url: string): Promise<LighthouseScores> {
   // ES modules only; loaded when the bench gets this far.
@@ -52,7 +89,9 @@ export async function runLighthouse(url: string): Promise<LighthouseScores> {
       accessibility: score('accessibility'),
       bestPractices: score('best-practices'),
       metrics: Object.fromEntries(
-        Object.entries(metricAudits).map(([label, id]) => [label, audits[id]?.displayValue ?? '?']),
+        Object.entries(metricAudits)
+          .map(([label, id]) => [label, audits[id]?.numericValue] as const)
+          .filter((entry): entry is readonly [string, number] => typeof entry[1] === 'number'),
       ),
     };
   } finally {

@@ -11,6 +11,14 @@
 // it was drawn in a fallback face before its own arrived. Where the browser reports no entry for a picture, the
 // frame after its decode stands in. The figure is the latest of these.
 //
+// The full view after a tap on Next keeps its elements and changes what they show: that watch holds once the
+// names or the picture differ from when it was armed, and reads each element's paint from the element-timing
+// entries since arming (the picture's, for the picture it now shows); a text without a new entry was drawn in
+// the frame after the change.
+//
+// For the scrolls, the probe records every animation frame's time stamp (and every fourth frame the cards in the
+// page) while the bench flings the list from outside; frames.ts counts the dropped frames.
+//
 // Taps are the pointerup events' time stamps; long tasks come from a buffered PerformanceObserver. The content
 // queries are counted by wrapping the WebAssembly engine's statement runner as the engine starts, so a bench run
 // can check that every opening of a data page runs its query once.
@@ -30,7 +38,8 @@ export const homeTitles = [
 export const urduFamily = 'NotoNastaliqUrdu_400Regular';
 
 /** The conditions the bench waits for, by name. */
-export type Condition = 'home' | 'homeComplete' | 'baseline' | 'plainText' | 'card' | 'question' | 'testList';
+export type Condition =
+  'home' | 'homeComplete' | 'baseline' | 'plainText' | 'card' | 'question' | 'testList' | 'fullView' | 'fullNext';
 
 /** What the page reports for a watch once it is painted. */
 export interface Painted {
@@ -52,7 +61,7 @@ export function probeScript(startCondition: Condition | null): string {
   const HOME = ${JSON.stringify(homeTitles)};
   const URDU = ${JSON.stringify(urduFamily)};
   const QUERIES = ${JSON.stringify(contentQueries)};
-  const b = (window.__bench = { taps: [], longtasks: [], watches: {}, armedAt: {}, queries: [], queriesAt: {}, paints: {} });
+  const b = (window.__bench = { taps: [], longtasks: [], watches: {}, armedAt: {}, queries: [], queriesAt: {}, paints: {}, paintLog: {}, armedTime: {}, before: {} });
   addEventListener('pointerup', (e) => b.taps.push(e.timeStamp), true);
   try {
     new PerformanceObserver((list) => {
@@ -64,6 +73,7 @@ export function probeScript(startCondition: Condition | null): string {
       for (const e of list.getEntries()) {
         const t = e.renderTime || e.loadTime;
         if (e.identifier) b.paints[e.identifier] = Math.max(b.paints[e.identifier] || 0, t);
+        if (e.identifier) (b.paintLog[e.identifier] = b.paintLog[e.identifier] || []).push([t, e.url || '']);
       }
     }).observe({ type: 'element', buffered: true });
   } catch (e) {}
@@ -130,6 +140,15 @@ export function probeScript(startCondition: Condition | null): string {
   const isPicture = (el) => el.tagName === 'IMG' || (!!el.parentElement && el.parentElement.getAttribute('role') === 'img');
   const all = (...lists) => lists.flat().filter(Boolean);
   const q = (s) => document.querySelector(s);
+  const fullViewText = (view) =>
+    ['sign-urdu', 'sign-english'].map((id) => { const el = view.querySelector('[data-testid="' + id + '"]'); return el ? el.textContent || '' : ''; }).join('|');
+  const pictureUrl = (el) => {
+    const m = /url\\(["']?([^"')]+)/.exec((el && el.style && el.style.backgroundImage) || (el && el.getAttribute && el.getAttribute('src')) || '');
+    return m ? new URL(m[1], location.href).href : '';
+  };
+  const fullViewState = (view) => fullViewText(view) + '|' + pictures(view).map(pictureUrl).join(',');
+  const fullViewTargets = (view) =>
+    view ? all(pictures(view), [view.querySelector('[data-testid="sign-urdu"]'), view.querySelector('[data-testid="sign-english"]')]) : [];
   const conditions = {
     // The four entries drawn, the Urdu ones in their face (the icon faces may still be on their way).
     home: {
@@ -164,6 +183,23 @@ export function probeScript(startCondition: Condition | null): string {
       holds: () => !!q('[data-testid="question-text"]') && fontsSettled(null),
       targets: () => all([q('[data-testid="question-text"]')], pictures(q('[data-testid="question-picture"]'))),
     },
+    // The full view opened from a card: its picture and both names.
+    fullView: {
+      holds: () => {
+        const view = q('[data-testid="sign-full-view"]');
+        return !!view && fullViewText(view).length > 0 && fontsSettled(URDU);
+      },
+      targets: () => fullViewTargets(q('[data-testid="sign-full-view"]')),
+    },
+    // The full view after a tap on Next: the next sign in it (names or picture other than when armed). The page
+    // keeps its elements and changes what they hold, so fullNext's paint is read from entries after arming.
+    fullNext: {
+      holds: (name) => {
+        const view = q('[data-testid="sign-full-view"]');
+        return !!view && fullViewState(view) !== b.before[name] && fontsSettled(URDU);
+      },
+      targets: () => fullViewTargets(q('[data-testid="sign-full-view"]')),
+    },
     // The English test list: a page with no data to load, the floor of opening a page.
     testList: {
       holds: () => bodyText().includes('HTV Test') && fontsSettled(null),
@@ -193,7 +229,37 @@ export function probeScript(startCondition: Condition | null): string {
       copy.decode().then(() => afterPaint(resolve), () => resolve(0));
     });
 
+  // A watch on elements that were on the page before it was armed: each element's paint is its latest entry
+  // since arming (a picture's, for the picture it now shows); a text without one was drawn in the frame after
+  // the change.
+  const settleFresh = async (name, frame) => {
+    const targets = conditions.fullNext.targets();
+    const since = b.armedTime[name];
+    const entry = (el, url) => {
+      const id = el.getAttribute('elementtiming');
+      const log = (id && b.paintLog[id]) || [];
+      return log.filter(([t, u]) => t >= since && (!url || u === url)).reduce((m, [t]) => Math.max(m, t), 0);
+    };
+    const deadline = performance.now() + 3000;
+    const waiting = () => targets.some((el) => isPicture(el) && pictureUrl(el) && !entry(el, pictureUrl(el)));
+    while (waiting() && performance.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+    let painted = frame;
+    let timed = 0;
+    for (const el of targets) {
+      const t = entry(el, isPicture(el) ? pictureUrl(el) : '');
+      if (t) {
+        timed += 1;
+        painted = Math.max(painted, t);
+      } else if (isPicture(el)) {
+        painted = Math.max(painted, await decodedPaint(el));
+      }
+    }
+    delete pending[name];
+    b.watches[name] = { painted, frame, timed, targets: targets.length };
+  };
+
   const settle = async (name, condition, frame) => {
+    if (condition === 'fullNext') return settleFresh(name, frame);
     const targets = conditions[condition].targets();
     // An element marked for an earlier watch keeps its mark; its paint still counts (never before the frame).
     const ids = targets.map((el) => el.getAttribute('elementtiming')).filter(Boolean);
@@ -219,11 +285,14 @@ export function probeScript(startCondition: Condition | null): string {
     b.watches[name] = null;
     b.armedAt[name] = b.taps.length;
     b.queriesAt[name] = b.queries.length;
+    b.armedTime[name] = performance.now();
+    const view = q('[data-testid="sign-full-view"]');
+    b.before[name] = view ? fullViewState(view) : '';
     pending[name] = condition;
     mark();
     let seen = false;
     const check = () => {
-      if (seen || !conditions[condition].holds()) return;
+      if (seen || !conditions[condition].holds(name)) return;
       seen = true;
       observer.disconnect();
       document.fonts.removeEventListener('loadingdone', check);
@@ -253,10 +322,10 @@ export function probeScript(startCondition: Condition | null): string {
     for (const [, query] of b.queries.slice(b.queriesAt[name] || 0)) out[query] = (out[query] || 0) + 1;
     return out;
   };
-  // Scrolls the signs list from its first card to its last, a screen at a time with a drawn frame after each
-  // step, counting the cards in the page at each step and keeping the long tasks meanwhile.
-  b.scrollWholeList = async (lastTestId, limit) => {
+  // The signs list's scrolling element and where on the screen to put the pointer to scroll it.
+  b.scroller = () => {
     const list = document.querySelector('[data-testid="signs-list"]');
+    if (!list) return null;
     let scroller = list;
     for (const el of [list, ...list.querySelectorAll('*')]) {
       if (/(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight) {
@@ -264,35 +333,41 @@ export function probeScript(startCondition: Condition | null): string {
         break;
       }
     }
-    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    // The card's own node only (the toolkit's card also marks an inner node "-container").
-    const cards = () => [...document.querySelectorAll('[data-testid^="sign-card-"]')].filter((el) => /^sign-card-\\d+$/.test(el.dataset.testid || '')).length;
-    const started = performance.now();
-    let maxCards = cards();
-    let steps = 0;
-    let lastSeen = false;
-    while (performance.now() - started < limit) {
-      scroller.scrollTop += scroller.clientHeight;
-      await frame();
-      steps += 1;
-      maxCards = Math.max(maxCards, cards());
-      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-      lastSeen = !!document.querySelector('[data-testid="' + lastTestId + '"]');
-      if (atEnd && lastSeen) break;
-    }
-    const ended = performance.now();
-    // Give the observer a moment to deliver the last entries.
-    await new Promise((r) => setTimeout(r, 100));
-    const tasks = b.longtasks.filter(([start]) => start >= started && start <= ended).map(([, d]) => d);
-    return {
-      scrollSeconds: (ended - started) / 1000,
-      scrollSteps: steps,
-      reachedEnd: lastSeen ? 1 : 0,
-      maxMountedCards: maxCards,
-      longestTask: tasks.length ? Math.max(...tasks) : 0,
-      longTasks: tasks.length,
-    };
+    b.scrollEl = scroller;
+    const r = scroller.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   };
+  b.scrollPosition = () => {
+    const s = b.scrollEl;
+    return { top: s.scrollTop, height: s.scrollHeight, client: s.clientHeight };
+  };
+  b.scrollTo = (top) => {
+    b.scrollEl.scrollTop = top;
+  };
+  // The card's own node only (the toolkit's card also marks an inner node "-container").
+  const cards = () => [...document.querySelectorAll('[data-testid^="sign-card-"]')].filter((el) => /^sign-card-\\d+$/.test(el.dataset.testid || '')).length;
+  // Records the time stamp of every animation frame, and every fourth frame the cards in the page, until stopped.
+  b.recordFrames = () => {
+    const rec = { stamps: [], maxCards: cards(), started: performance.now(), on: true };
+    b.recording = rec;
+    const tick = (t) => {
+      if (!rec.on) return;
+      rec.stamps.push(t);
+      if (rec.stamps.length % 4 === 0) rec.maxCards = Math.max(rec.maxCards, cards());
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
+  b.stopFrames = () => {
+    const rec = b.recording;
+    rec.on = false;
+    rec.maxCards = Math.max(rec.maxCards, cards());
+    return { stamps: rec.stamps, maxCards: rec.maxCards, started: rec.started, ended: performance.now() };
+  };
+  b.lastCardShown = (testId) => !!document.querySelector('[data-testid="' + testId + '"]');
+  /** The long tasks that started in the given stretches of time: their durations. */
+  b.longTasksIn = (stretches) =>
+    b.longtasks.filter(([start]) => stretches.some(([a, z]) => start >= a && start <= z)).map(([, d]) => d);
   ${startCondition ? `b.arm('start', ${JSON.stringify(startCondition)});` : ''}
   ${startCondition === 'home' ? `b.arm('complete', 'homeComplete');` : ''}
 })();`;
