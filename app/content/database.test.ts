@@ -13,6 +13,7 @@ import { createMemoryLocks } from '../platform/locks/memory';
 import { createMemoryLog } from '../platform/log/memory';
 import { createMemoryPreferences } from '../platform/preferences/memory';
 import { loadNodeEngine } from '../platform/sqlcipher/node-engine';
+import { placeInEngine, warmUp } from '../platform/sqlcipher/wasm';
 
 let fixture: BuiltFixture;
 beforeAll(async () => {
@@ -180,6 +181,21 @@ describe('the content database on the WebAssembly engine', () => {
     const { platform } = await installedPlatform();
     const [a, b] = await Promise.all([openContentDatabase(platform), openContentDatabase(platform)]);
     expect(a).toBe(b);
+  });
+
+  it('runs its trial opening ahead of the first one on a database of its own, and keeps none of it', async () => {
+    const sqlite3 = await loadNodeEngine();
+    const name = (n: number) => `/warm-up-${n}.db`;
+    // The trial's database takes the next of the engine's file names.
+    const last = Number(/\d+/.exec(placeInEngine(sqlite3, new Uint8Array([0])))![0]);
+    warmUp(sqlite3);
+    warmUp(sqlite3);
+    for (const n of [last + 1, last + 2]) expect(() => new sqlite3.oo1.DB(name(n), 'r')).toThrow(/unable to open/);
+
+    const { platform } = await installedPlatform();
+    platform.sqlcipher.prepare?.();
+    const db = await openContentDatabase(platform);
+    expect(toSignRows(await db.rawQuery(signQuery))).toHaveLength(5);
   });
 });
 

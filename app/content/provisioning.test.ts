@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { _checkAndUpdateDatabase, packagedDatabaseVersion } from './provisioning';
+import { _checkAndUpdateDatabase, packagedDatabaseVersion, sameBytes } from './provisioning';
 import { builtFixture, fixtureSettings, type BuiltFixture } from '../../test/fixtures/content';
 import { assemblePlatform } from '../platform/assemble';
 import { createMemoryAssets } from '../platform/assets/memory';
@@ -385,4 +385,32 @@ describe('_checkAndUpdateDatabase', () => {
     });
   });
 
+});
+
+describe('the read-back comparison', () => {
+  // 4,099 bytes: whole words and a tail of three; the views at offset 1 are not aligned for word reads.
+  const original = Uint8Array.from({ length: 4099 }, (_, i) => (i * 7) & 0xff);
+  const flipped = (at: number) => {
+    const copy = original.slice();
+    copy[at] ^= 1;
+    return copy;
+  };
+  const unaligned = (bytes: Uint8Array) => {
+    const buffer = new Uint8Array(bytes.length + 1);
+    buffer.set(bytes, 1);
+    return buffer.subarray(1);
+  };
+
+  it.each<[string, Uint8Array, boolean]>([
+    ['the same bytes', original.slice(), true],
+    ['the same bytes, not aligned', unaligned(original), true],
+    ['a byte changed in the first word', flipped(0), false],
+    ['a byte changed in the middle', flipped(2050), false],
+    ['a byte changed in the tail', flipped(4098), false],
+    ['a byte changed, not aligned', unaligned(flipped(4097)), false],
+    ['one byte short', original.slice(0, 4098), false],
+  ])('%s', (_name, other, same) => {
+    expect(sameBytes(original, other)).toBe(same);
+    expect(sameBytes(other, original)).toBe(same);
+  });
 });

@@ -53,9 +53,16 @@ async function mismatch(bytes: Uint8Array, packaged: PackagedDatabase): Promise<
   return null;
 }
 
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+/** Whether the two hold the same bytes; compared four at a time where both are aligned for it. */
+export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  const words = a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0 ? a.length >> 2 : 0;
+  if (words > 0) {
+    const wordsOfA = new Uint32Array(a.buffer, a.byteOffset, words);
+    const wordsOfB = new Uint32Array(b.buffer, b.byteOffset, words);
+    for (let i = 0; i < words; i++) if (wordsOfA[i] !== wordsOfB[i]) return false;
+  }
+  for (let i = words * 4; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
 }
 

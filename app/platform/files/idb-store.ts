@@ -9,6 +9,21 @@ function files(): UseStore {
   return store;
 }
 
+/**
+ * Opens the databases directory ahead of its first use, whose first open of IndexedDB takes a while. A failure
+ * here is forgotten, so that the first real use opens it again (and meets the failure, if it lasts, itself).
+ */
+export function openStoredFiles(): void {
+  try {
+    const opening = files();
+    opening('readonly', (objects) => promisifyRequest(objects.count())).catch(() => {
+      if (store === opening) store = null;
+    });
+  } catch {
+    store = null;
+  }
+}
+
 export async function readStoredFile(path: string): Promise<Uint8Array | null> {
   const value = await get<Uint8Array>(path, files());
   return value === undefined ? null : new Uint8Array(value);

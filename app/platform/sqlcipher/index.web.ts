@@ -4,9 +4,18 @@
 import type { SqlCipherPort } from './types';
 import { createWasmSqlCipher } from './wasm';
 import { loadWebEngine } from './web-engine';
-import { readStoredFile } from '../files/idb-store';
+import { openStoredFiles, readStoredFile } from '../files/idb-store';
 
-export const sqlcipher = createWasmSqlCipher({
+const engine = createWasmSqlCipher({
   loadEngine: loadWebEngine,
   readFile: readStoredFile,
-}) satisfies SqlCipherPort;
+});
+
+export const sqlcipher = {
+  ...engine,
+  prepare() {
+    engine.prepare?.();
+    // The first opening reads the database from there.
+    openStoredFiles();
+  },
+} satisfies SqlCipherPort;

@@ -71,6 +71,38 @@ export function openKeyed(
   }
 }
 
+/**
+ * Runs once, on a small database of its own in the engine's memory, what a first opening runs: the open, the cipher
+ * settings and key derivation, page encryption and its check, and a read of text rows. The browser compiles the
+ * engine's code function by function on first use, so the first real opening would otherwise pay for compiling
+ * all of that; done while the app is idle, it does not. Nothing of it is kept.
+ */
+export function warmUp(sqlite3: Sqlite3): void {
+  const name = `/warm-up-${++fileCounter}.db`;
+  const statements = multipleCiphersKeyStatements('warm-up');
+  try {
+    const writer = openKeyed(sqlite3, name, 'c', statements);
+    try {
+      writer.exec("CREATE TABLE t(a TEXT, b TEXT, c INTEGER); INSERT INTO t VALUES ('a', 'b', 1), ('c', 'd', 2)");
+    } finally {
+      writer.close();
+    }
+    const reader = openKeyed(sqlite3, name, 'w', statements);
+    try {
+      reader.exec({
+        sql: 'SELECT a, b, c FROM t WHERE a LIKE ?',
+        bind: ['%'],
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      });
+    } finally {
+      reader.close();
+    }
+  } finally {
+    removeFromEngine(sqlite3, name);
+  }
+}
+
 function describe(error: unknown): string {
   const message = error instanceof Error ? error.message : String(error);
   // The engine prefixes its own codes ("SQLITE_NOTADB: sqlite3 result code 26: file is not a database").
@@ -136,11 +168,19 @@ export function createWasmSqlCipher(options: WasmSqlCipherOptions): SqlCipherPor
     }
   }
 
+  let warmedUp = false;
   return {
     ...connectionsByPath(openFresh),
     prepare() {
       // A failure here is met again, and reported, by the first open.
-      options.loadEngine().catch(() => {});
+      options
+        .loadEngine()
+        .then((sqlite3) => {
+          if (warmedUp) return;
+          warmedUp = true;
+          warmUp(sqlite3);
+        })
+        .catch(() => {});
     },
   } satisfies SqlCipherPort;
 }
