@@ -68,7 +68,7 @@ import { timeCipherOpens, timeColdOpens, writeCipherSamples, type ColdOpen } fro
 import { compareTable } from './compare';
 import { copyUrduFace, writeFloorPage } from './floor';
 import { frameSummary, stretchesSummary } from './frames';
-import { metricText, runLighthouseTimes, type LighthouseSummary } from './lighthouse';
+import { metricRange, runLighthouseTimes, type LighthouseSummary } from './lighthouse';
 import { probeScript, type Condition, type Painted } from './page-probe';
 import { serveBuild, type Host } from './serve';
 import { stressQuestions, stressQuizTest, stressSigns } from './settings';
@@ -824,13 +824,15 @@ async function main(): Promise<void> {
     `\nVelmora web build, Chromium, CPU slowed down ${cpuSlowdown}x, ${runs} runs (fresh browser context each); median (min–max)`,
   );
   console.log(
-    `slow network: ${(networks.slow.downloadThroughput * 8) / 1024 / 1024} Mbit/s down, ${networks.slow.latency} ms round trip; files compressed as served\n`,
+    usedNetworks.includes('slow')
+      ? `slow network: ${(networks.slow.downloadThroughput * 8) / 1024 / 1024} Mbit/s down, ${networks.slow.latency} ms round trip; files compressed as served\n`
+      : 'files compressed as served\n',
   );
-  console.log(`${'measure'.padEnd(48)}${usedNetworks.map((n) => n.padStart(24)).join('')}  unit`);
+  console.log(`${'measure'.padEnd(54)}${usedNetworks.map((n) => n.padStart(24)).join('')}  unit`);
   for (const [label, group, key, unit] of rows) {
     const cells = usedNetworks.map((n) => cell(stats[n][group][key], unit));
     if (cells.every((c) => c === '')) continue;
-    console.log(`${label.padEnd(48)}${cells.map((c) => c.padStart(24)).join('')}  ${unit}`);
+    console.log(`${label.padEnd(54)}${cells.map((c) => c.padStart(24)).join('')}  ${unit}`);
   }
   const ratio = (a: Stat | undefined, b: Stat | undefined) =>
     a && b && b.median ? `${(a.median / b.median).toFixed(2)}x` : '';
@@ -842,7 +844,7 @@ async function main(): Promise<void> {
       ['the floor', 'floor'],
     ] as const) {
       console.log(
-        `  ${label.padEnd(46)}${usedNetworks.map((n) => ratio(stats[n].signs.coldStart, stats[n][group][group]).padStart(24)).join('')}`,
+        `  ${label.padEnd(52)}${usedNetworks.map((n) => ratio(stats[n].signs.coldStart, stats[n][group][group]).padStart(24)).join('')}`,
       );
     }
   }
@@ -854,7 +856,7 @@ async function main(): Promise<void> {
       byPage.set(key, [...(byPage.get(key) ?? []), Object.values(o.queries).reduce((a, b) => a + b, 0)]);
     }
     for (const [key, counts] of byPage)
-      console.log(`  ${key.padEnd(46)}${counts.join(' ')}${counts.every((c) => c === 1) ? '' : '   ← not once'}`);
+      console.log(`  ${key.padEnd(52)}${counts.join(' ')}${counts.every((c) => c === 1) ? '' : '   ← not once'}`);
   }
   if (sizes.web) {
     const w = sizes.web;
@@ -905,11 +907,7 @@ async function main(): Promise<void> {
     console.log(
       `  ${Object.entries(l.metrics)
         .filter(([, v]) => v.n > 0)
-        .map(([k, v]) =>
-          v.n > 1 && v.min !== v.max
-            ? `${k} ${metricText(k, v.median)} (${metricText(k, v.min)}–${metricText(k, v.max)})`
-            : `${k} ${metricText(k, v.median)}`,
-        )
+        .map(([k, v]) => `${k} ${metricRange(k, v)}`)
         .join(', ')}`,
     );
   }

@@ -2,7 +2,7 @@
 // and range over the runs, and whether the median meets it. The bench reports them; nothing fails a build. The
 // same reading serves `--compare`, which sets two results files side by side (compare.ts).
 
-import { metricText, type LighthouseScores, type LighthouseSummary } from './lighthouse';
+import { metricRange, type LighthouseScores, type LighthouseSummary } from './lighthouse';
 import { stat, type Sample, type Stat } from './stats';
 
 export const budgets = {
@@ -284,8 +284,9 @@ export function range(s: Stat | undefined, unit: string, label = ''): string {
   if (!s || s.n === 0) return 'not measured';
   if (unit === 'yes') return s.median === 1 ? 'yes' : 'no';
   const m = /^Lighthouse: (FCP|LCP|TBT|SI|CLS)$/.exec(label);
-  const f = (n: number) => (m ? metricText(m[1], n) : digits(unit, n));
-  const u = m || !unit ? '' : unit === 'x' || unit === '%' ? unit : ` ${unit}`;
+  if (m) return metricRange(m[1], s);
+  const f = (n: number) => digits(unit, n);
+  const u = !unit ? '' : unit === 'x' || unit === '%' ? unit : ` ${unit}`;
   if (s.n === 1 || !Number.isFinite(s.min) || (s.min === s.max && s.min === s.median)) return `${f(s.median)}${u}`;
   return `${f(s.median)} (${f(s.min)}–${f(s.max)})${u}`;
 }

@@ -76,7 +76,8 @@ describe('the budgets read from a results file', () => {
     ['Lighthouse (mobile): performance', after, '91 (88–92)', true],
     ['Lighthouse (mobile): performance', before, '71', false],
     ['Lighthouse: FCP', before, '1.9 s', null],
-    ['Lighthouse: TBT', after, '250 ms (200 ms–300 ms)', null],
+    ['Lighthouse: TBT', after, '250 (200–300) ms', null],
+    ['Lighthouse: CLS', after, '0.01', null],
   ] as const)('%s', (label, r, figure, met) => {
     expect(verdict(r, label)).toMatchObject({ figure, met });
   });

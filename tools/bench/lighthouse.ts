@@ -46,9 +46,23 @@ export function summariseLighthouse(runs: LighthouseScores[]): LighthouseSummary
 
 /** A metric as Lighthouse words it: seconds with one decimal, ms for the blocking time, the shift as it is. */
 export function metricText(name: string, ms: number): string {
-  if (name === 'CLS') return ms.toFixed(2);
-  if (name === 'TBT') return `${ms.toFixed(0)} ms`;
-  return `${(ms / 1000).toFixed(1)} s`;
+  const [n, unit] = metricParts(name, ms);
+  return unit ? `${n} ${unit}` : n;
+}
+
+/** The number and its unit apart, for a range ("1.9 (1.8–2.0) s"). */
+export function metricParts(name: string, ms: number): [string, string] {
+  if (name === 'CLS') return [ms.toFixed(2), ''];
+  if (name === 'TBT') return [ms.toFixed(0), 'ms'];
+  return [(ms / 1000).toFixed(1), 's'];
+}
+
+/** A metric's median and range: "1.9 (1.8–2.0) s", or one value when the runs agree to the digit shown. */
+export function metricRange(name: string, s: { median: number; min: number; max: number }): string {
+  const [median, unit] = metricParts(name, s.median);
+  const [min] = metricParts(name, s.min);
+  const [max] = metricParts(name, s.max);
+  return `${median}${min === max ? '' : ` (${min}–${max})`}${unit ? ` ${unit}` : ''}`;
 }
 
 /** Several runs, one after another, each in a fresh Chromium. */
