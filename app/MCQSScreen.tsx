@@ -7,10 +7,11 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, Button, Card, Divider, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { PictureOption, TextOption } from './components/AnswerOption';
 import { PackagedImage } from './components/PackagedImage';
+import { plainLook } from './components/surface';
 import { filledButtonTarget } from './components/touch-target';
 import {
   _checkAndUpdateDatabase,
@@ -264,7 +265,9 @@ export class _MCQSScreenState extends ScreenState {
 
 function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRow }) {
   const { width } = useWindowDimensions();
-  const navTarget = filledButtonTarget(useTheme(), navButtonSize);
+  const theme = useTheme();
+  const navTarget = filledButtonTarget(theme, navButtonSize);
+  const look = plainLook(theme);
   const urdu = isUrduQuiz(state.categoryTitle);
   const image = row.questionimage;
   const picture = image != null && !String(image).includes('not found') ? String(image) : null;
@@ -273,7 +276,7 @@ function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRo
   return (
     <ScrollView contentContainerStyle={styles.question} testID="question-view">
       <Text style={[styles.heading, { fontSize: width * 0.05 }]}>{`Question ${index + 1}:`}</Text>
-      <Card style={styles.questionCard}>
+      <View style={look.card}>
         <View style={styles.questionCardBody}>
           <Text
             testID="question-text"
@@ -293,13 +296,13 @@ function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRo
               />
             </View>
           ) : null}
-          <Divider style={styles.questionDivider} />
+          <View style={[styles.questionDivider, { backgroundColor: theme.colors.outlineVariant }]} />
           {state._buildOptionWidget(row.op1, 1)}
           {state._buildOptionWidget(row.op2, 2)}
           {state._buildOptionWidget(row.op3, 3)}
           {state._buildOptionWidget(row.op4, 4)}
         </View>
-      </Card>
+      </View>
       <View style={styles.navigation}>
         {index > 0 ? (
           <Button
@@ -397,10 +400,9 @@ const styles = StyleSheet.create({
   regular: { fontWeight: '400' },
   question: { padding: 16, gap: 12 },
   heading: { fontWeight: '700', textAlign: 'center' },
-  questionCard: {},
   questionCardBody: { paddingVertical: 12, paddingHorizontal: 8, gap: 8 },
   questionPicture: { alignItems: 'center' },
-  questionDivider: { marginVertical: 4 },
+  questionDivider: { marginVertical: 4, height: StyleSheet.hairlineWidth },
   navigation: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
   // Takes no room and shows nothing, but screen readers read it out when it changes.
   announcement: {

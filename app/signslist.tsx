@@ -1,8 +1,19 @@
-import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { memo, useCallback, useMemo } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { PackagedImage } from './components/PackagedImage';
+import { plainLook, pressFeedback } from './components/surface';
 import {
   _checkAndUpdateDatabase,
   contentDatabasePath,
@@ -92,7 +103,7 @@ export function SignsList({ navigation }: HomeScreenProps<'SignsList'>) {
   const platform = usePlatform();
   const state = useScreenState(() => new _SignsListState(platform));
   const theme = useTheme();
-  const cardColor = theme.dark ? theme.colors.background : '#FFFFFF';
+  const look = useMemo(() => signCardLook(theme), [theme]);
   const signRows = state.signRows;
 
   const open = useCallback(
@@ -100,10 +111,8 @@ export function SignsList({ navigation }: HomeScreenProps<'SignsList'>) {
     [navigation, state],
   );
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<SignRow>) => (
-      <SignCard row={item} index={index} color={cardColor} onOpen={open} />
-    ),
-    [cardColor, open],
+    ({ item, index }: ListRenderItemInfo<SignRow>) => <SignCard row={item} index={index} look={look} onOpen={open} />,
+    [look, open],
   );
 
   return (
@@ -140,10 +149,31 @@ const itemLayout = (_rows: ArrayLike<SignRow> | null | undefined, index: number)
   index,
 });
 
+/** What every card of one theme is drawn with, made once per theme. */
+interface SignCardLook {
+  readonly card: StyleProp<ViewStyle>;
+  readonly urdu: StyleProp<TextStyle>;
+  readonly english: StyleProp<TextStyle>;
+  readonly label: StyleProp<TextStyle>;
+  readonly feedback: ReturnType<typeof pressFeedback>;
+}
+
+function signCardLook(theme: MD3Theme): SignCardLook {
+  const plain = plainLook(theme);
+  return {
+    // White in the light theme; the page's own colour in the dark one.
+    card: [styles.card, plain.cardShape, { backgroundColor: theme.dark ? theme.colors.background : '#FFFFFF' }],
+    urdu: [plain.text, styles.urdu],
+    english: [plain.text, styles.english],
+    label: plain.label,
+    feedback: pressFeedback(plain),
+  };
+}
+
 interface SignCardProps {
   readonly row: SignRow;
   readonly index: number;
-  readonly color: string;
+  readonly look: SignCardLook;
   readonly onOpen: (index: number) => void;
 }
 
@@ -156,44 +186,40 @@ export function signCardLabel(urduName: string, englishName: string): string {
  * One sign. The whole card is one control (one tab stop): a tap anywhere on it, its "Full View" button included,
  * opens the full view, and a screen reader hears the two names and the action apart rather than run together.
  */
-const SignCard = memo(function SignCard({ row, index, color, onOpen }: SignCardProps) {
-  const theme = useTheme();
+const SignCard = memo(function SignCard({ row, index, look, onOpen }: SignCardProps) {
   const [imagePath, urduName, englishName] = row;
   const urdu = String(urduName ?? '');
   const english = String(englishName ?? '');
-  const onPress = () => onOpen(index);
+  const { feedback } = look;
   return (
-    <Card style={[styles.card, { backgroundColor: color }]} testID={`sign-card-${index}`}>
-      <TouchableRipple
-        onPress={onPress}
+    <View style={look.card} testID={`sign-card-${index}`}>
+      <Pressable
+        onPress={() => onOpen(index)}
         accessibilityRole="button"
         accessibilityLabel={signCardLabel(urdu, english)}
-        style={styles.ripple}
+        android_ripple={feedback.android_ripple}
+        style={(state) => [styles.touch, feedback.layer(state)]}
       >
-        <View style={styles.column}>
-          <PackagedImage source={signPicture(String(imagePath))} width={150} height={150} label={english} />
-          {/* Two lines of room for each name; the names sit together in the middle of it, as one caption. */}
-          <View style={styles.names}>
-            <View style={styles.rtl}>
-              <Text style={styles.urdu} numberOfLines={nameLines} {...urduLanguage} testID="sign-urdu">
-                {urdu}
-              </Text>
-            </View>
-            <Text style={styles.english} numberOfLines={nameLines} testID="sign-english">
-              {english}
+        <PackagedImage source={signPicture(String(imagePath))} width={150} height={150} label={english} />
+        {/* Two lines of room for each name; the names sit together in the middle of it, as one caption. */}
+        <View style={styles.names}>
+          <View style={styles.rtl}>
+            <Text style={look.urdu} numberOfLines={nameLines} {...urduLanguage} testID="sign-urdu">
+              {urdu}
             </Text>
           </View>
-          {/* Drawn as the toolkit's text button; the card around it takes its taps and speaks its name. */}
-          <View style={styles.actions}>
-            <View style={styles.fullViewButton} testID="full-view-button">
-              <Text variant="labelLarge" style={{ color: theme.colors.primary }}>
-                Full View
-              </Text>
-            </View>
+          <Text style={look.english} numberOfLines={nameLines} testID="sign-english">
+            {english}
+          </Text>
+        </View>
+        {/* Drawn as the toolkit's text button; the card around it takes its taps and speaks its name. */}
+        <View style={styles.actions}>
+          <View style={styles.fullViewButton} testID="full-view-button">
+            <Text style={look.label}>Full View</Text>
           </View>
         </View>
-      </TouchableRipple>
-    </Card>
+      </Pressable>
+    </View>
   );
 });
 
@@ -201,7 +227,14 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { padding: listPadding },
   card: { marginHorizontal: 4, marginVertical: cardMargin, height: signCardHeight, overflow: 'hidden' },
-  column: { alignItems: 'center', paddingTop: 12, paddingHorizontal: 12, paddingBottom: 4 },
+  touch: {
+    height: signCardHeight,
+    alignItems: 'center',
+    paddingTop: 12,
+    paddingHorizontal: 12,
+    paddingBottom: 4,
+    borderRadius: 12,
+  },
   rtl: { direction: 'rtl', alignSelf: 'stretch' },
   names: { alignSelf: 'stretch', height: 4 + urduNameHeight + nameLines * englishLineHeight, justifyContent: 'center' },
   urdu: { ...urduName, writingDirection: 'rtl', textAlign: 'center', marginTop: 4, maxHeight: urduNameHeight },
@@ -211,7 +244,6 @@ const styles = StyleSheet.create({
     maxHeight: nameLines * englishLineHeight,
     textAlign: 'center',
   },
-  ripple: { borderRadius: 12, overflow: 'hidden' },
   actions: { alignSelf: 'stretch', alignItems: 'flex-end' },
   // The toolkit's text button: 40 high, its label 12 from each end.
   fullViewButton: { height: 40, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 20 },

@@ -24,7 +24,7 @@ test('each sign card is one tab stop that speaks the Urdu name, the English name
   await app.open();
   const list = await openList(page);
   for (const index of [0, 1]) {
-    const card = list.getByTestId(`sign-card-${index}-container`);
+    const card = list.getByTestId(`sign-card-${index}`);
     const stops = await card.evaluate(
       (el) => [el, ...el.querySelectorAll('*')].filter((node) => (node as HTMLElement).tabIndex >= 0).length,
     );

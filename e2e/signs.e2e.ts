@@ -69,7 +69,7 @@ test('both home entries open the same list of signs, in catalogue order', async 
 test('the list builds cards only as they scroll into view', async ({ app, page }) => {
   await app.open({ ads: 'fail' });
   const list = await openList(page, englishEntry);
-  const mounted = () => list.locator('[data-testid^="sign-card-"]:not([data-testid$="-container"])').count();
+  const mounted = () => list.locator('[data-testid^="sign-card-"]').count();
   expect(await mounted()).toBeLessThan(catalogue.length / 4);
   const lastCard = list.getByTestId(`sign-card-${catalogue.length - 1}`);
   await expect(lastCard).toHaveCount(0);
@@ -132,7 +132,7 @@ test('the dark theme reaches the list and the full view', async ({ app, page }) 
   await page.getByLabel('Switch to the dark theme').click();
   await expect(page.getByLabel('Switch to the light theme')).toBeVisible();
   const list = await openList(page, englishEntry);
-  const colours = await list.getByTestId('sign-card-0-container').evaluate(colourOf);
+  const colours = await list.getByTestId('sign-card-0').evaluate(colourOf);
   expect(colours.card).toBe(colours.page);
   expect(luminance(colours.card)).toBeLessThan(0.2);
   expect(luminance(colours.text)).toBeGreaterThan(0.6);
@@ -149,7 +149,7 @@ test('the dark theme reaches the list and the full view', async ({ app, page }) 
 test('the list is white cards in the light theme', async ({ app, page }) => {
   await app.open({ ads: 'fail' });
   const list = await openList(page, englishEntry);
-  const colours = await list.getByTestId('sign-card-0-container').evaluate(colourOf);
+  const colours = await list.getByTestId('sign-card-0').evaluate(colourOf);
   expect(colours.card).toBe('rgb(255, 255, 255)');
   expect(colours.page).not.toBe(colours.card);
   await page.screenshot({ path: '/tmp/signs-list-light.png' });

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Card, Divider, List, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { questionPicture } from '../content';
 import { urduLanguage, urduLanguageInLtrLayout, urduStyle } from '../fonts';
 import { MaterialIcons } from '../icons';
 import { PackagedImage } from './PackagedImage';
+import { cardRadius, plainLook, pressFeedback } from './surface';
 
 const rightColor = '#4CAF50';
 const wrongColor = '#F44336';
@@ -44,16 +45,18 @@ export const PictureOption = memo(function PictureOption({
   readonly pictureLabel: string;
 }) {
   const theme = useTheme();
+  const feedback = pressFeedback(plainLook(theme));
   const source = questionPicture(fileName);
   return (
-    <TouchableRipple
+    <Pressable
       onPress={() => onPress(n)}
       accessibilityRole="button"
       accessibilityLabel={label}
       // The quiz stays left to right in Urdu too: the picture sits at the left edge.
       {...(urdu ? urduLanguageInLtrLayout : {})}
       testID={`option-${n}`}
-      style={styles.tile}
+      android_ripple={feedback.android_ripple}
+      style={(state) => [styles.tile, feedback.layer(state)]}
     >
       <View>
         {/* The file looked up, for tests only: nothing spoken names it. */}
@@ -66,14 +69,14 @@ export const PictureOption = memo(function PictureOption({
             </View>
           )}
         </View>
-        <Divider style={[styles.tileDivider, { backgroundColor: theme.colors.outlineVariant }]} />
+        <View style={[styles.tileDivider, { backgroundColor: theme.colors.outlineVariant }]} />
         {marked ? (
           <View style={styles.tileMark} pointerEvents="none">
             <AnswerMark n={n} correct={correct} label={markLabel} urdu={urdu} size={40} rightGlyph="check-circle" />
           </View>
         ) : null}
       </View>
-    </TouchableRipple>
+    </Pressable>
   );
 });
 
@@ -139,27 +142,22 @@ export const TextOption = memo(function TextOption({
   readonly chooseLabel: string;
 }) {
   const fontSize = useWindowDimensions().width * 0.04;
+  const theme = useTheme();
+  const look = plainLook(theme);
+  const feedback = pressFeedback(look);
   return (
-    <Card style={styles.optionCard}>
-      <List.Item
+    <View style={[styles.optionCard, look.card]}>
+      <Pressable
         onPress={() => onPress(n)}
         testID={`option-${n}`}
-        style={styles.optionRow}
-        title={({ color }) => (
-          <Text
-            testID={`option-text-${n}`}
-            style={[{ color }, urdu ? [urduStyle(fontSize, 2.0), styles.regular] : [styles.bold, { fontSize }]]}
-            {...(urdu ? urduLanguage : {})}
-          >
-            {text}
-          </Text>
-        )}
-        left={() => (
+        android_ripple={feedback.android_ripple}
+        style={(state) => [styles.optionRow, feedback.layer(state)]}
+      >
+        <View style={styles.optionLine}>
           <View style={styles.radio}>
             {/* A radio button drawn as the toolkit draws one, with a touch target of 48 × 48 around it. */}
-            <TouchableRipple
+            <Pressable
               onPress={() => onPress(n)}
-              borderless
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
               accessibilityLabel={chooseLabel}
@@ -167,23 +165,29 @@ export const TextOption = memo(function TextOption({
               // The web build reads the checked state from the ARIA attribute only.
               aria-checked={chosen}
               testID={`radio-${n}`}
-              style={styles.radioTarget}
+              android_ripple={feedback.borderless}
+              style={(state) => [styles.radioTarget, feedback.layer(state)]}
             >
               <RadioRing checked={chosen} />
-            </TouchableRipple>
+            </Pressable>
           </View>
-        )}
-        right={
-          marked
-            ? () => (
-                <View style={styles.rowMark}>
-                  <AnswerMark n={n} correct={correct} label={markLabel} urdu={urdu} size={24} rightGlyph="check" />
-                </View>
-              )
-            : undefined
-        }
-      />
-    </Card>
+          <View style={styles.optionContent}>
+            <Text
+              testID={`option-text-${n}`}
+              style={[look.text, urdu ? [urduStyle(fontSize, 2.0), styles.regular] : [styles.bold, { fontSize }]]}
+              {...(urdu ? urduLanguage : {})}
+            >
+              {text}
+            </Text>
+          </View>
+          {marked ? (
+            <View style={styles.rowMark}>
+              <AnswerMark n={n} correct={correct} label={markLabel} urdu={urdu} size={24} rightGlyph="check" />
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+    </View>
   );
 });
 
@@ -191,7 +195,11 @@ const styles = StyleSheet.create({
   regular: { fontWeight: '400' },
   bold: { fontWeight: '700' },
   optionCard: { marginVertical: 2 },
-  optionRow: { borderRadius: 12 },
+  // The toolkit's list row: 8 above and below, 24 at the end, its line 6 above and below, the title 16 from the
+  // radio button.
+  optionRow: { borderRadius: cardRadius, paddingVertical: 8, paddingRight: 24 },
+  optionLine: { width: '100%', flexDirection: 'row', marginVertical: 6 },
+  optionContent: { paddingLeft: 16, flexShrink: 1, flexGrow: 1, justifyContent: 'center' },
   radio: { justifyContent: 'center' },
   rowMark: { justifyContent: 'center' },
   tile: { width: '100%', paddingVertical: 8 },
@@ -205,7 +213,15 @@ const styles = StyleSheet.create({
   tileImage: { width: 100, height: 100 },
   tileDivider: { position: 'absolute', top: -8, left: 0, right: 0, height: StyleSheet.hairlineWidth },
   tileMark: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
-  radioTarget: { width: 48, height: 48, borderRadius: 24, margin: -6, alignItems: 'center', justifyContent: 'center' },
+  radioTarget: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    margin: -6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   radioRing: {
     width: 20,
     height: 20,
