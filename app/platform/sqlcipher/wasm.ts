@@ -109,6 +109,79 @@ function describe(error: unknown): string {
   return message.replace(/^SQLITE_[A-Z_]+: sqlite3 result code \d+: /, '');
 }
 
+/**
+ * The text values of a result, collected as bytes and decoded in one pass when the result is complete. Decoding
+ * each value on its own (as the engine's row reading does) costs a decoder call per value, which is most of the
+ * time of a large result. Each value ends up exactly as the engine's own reading gives it: cut at its first NUL,
+ * one leading byte-order mark dropped, malformed sequences replaced.
+ */
+class TextBatch {
+  private bytes = new Uint8Array(1 << 16);
+  private used = 0;
+  private readonly targets: { row: ResultRow; column: string }[] = [];
+  private static readonly decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+
+  add(value: Uint8Array, row: ResultRow, column: string): void {
+    const end = value.indexOf(0);
+    if (end !== -1) value = value.subarray(0, end);
+    if (value[0] === 0xef && value[1] === 0xbb && value[2] === 0xbf) value = value.subarray(3);
+    if (this.used + value.length + 1 > this.bytes.length) {
+      const grown = new Uint8Array(Math.max(this.bytes.length * 2, this.used + value.length + 1));
+      grown.set(this.bytes.subarray(0, this.used));
+      this.bytes = grown;
+    }
+    this.bytes.set(value, this.used);
+    this.used += value.length;
+    // The separator: no value holds a NUL any more, and no malformed sequence runs across one.
+    this.bytes[this.used++] = 0;
+    this.targets.push({ row, column });
+  }
+
+  /** Puts each decoded text in its place. */
+  fill(): void {
+    if (this.targets.length === 0) return;
+    const texts = TextBatch.decoder.decode(this.bytes.subarray(0, this.used)).split('\0');
+    this.targets.forEach(({ row, column }, i) => (row[column] = texts[i]));
+  }
+}
+
+/**
+ * Runs the statement and builds its rows as plain objects in the statement's column order, once: text straight
+ * from the engine's memory (see TextBatch), every other value as the engine's own row reading gives it.
+ */
+export function queryRows(sqlite3: Sqlite3, db: EngineDb, sql: string, args: readonly SqlValue[] = []): ResultRow[] {
+  const { capi, wasm } = sqlite3;
+  // The bare export: the text's address, without the wrapper's conversion to a string.
+  const textAt = wasm.exports.sqlite3_column_text as (statement: number, column: number) => number;
+  const rows: ResultRow[] = [];
+  const texts = new TextBatch();
+  let names: string[] | null = null;
+  db.exec({
+    sql,
+    bind: args.length > 0 ? ([...args] as (string | number | null | Uint8Array)[]) : undefined,
+    rowMode: 'stmt',
+    callback: (statement) => {
+      const pointer = statement.pointer as number;
+      names ??= statement.getColumnNames([]);
+      const row: ResultRow = {};
+      for (let i = 0; i < names.length; i++) {
+        if (capi.sqlite3_column_type(pointer, i) === capi.SQLITE_TEXT) {
+          // The address first, then the length of that text.
+          const at = textAt(pointer, i);
+          const length = capi.sqlite3_column_bytes(pointer, i);
+          row[names[i]] = '';
+          texts.add(wasm.heap8u().subarray(at, at + length), row, names[i]);
+        } else {
+          row[names[i]] = statement.get(i) as SqlValue;
+        }
+      }
+      rows.push(row);
+    },
+  });
+  texts.fill();
+  return rows;
+}
+
 class WasmDatabase implements Database {
   constructor(
     readonly path: string,
@@ -121,19 +194,11 @@ class WasmDatabase implements Database {
 
   async rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<ResultRow[]> {
     if (this.closed) throw new Error(`The database at ${this.path} has been closed`);
-    let rows: Record<string, SqlValue>[];
     try {
-      rows = this.db.exec({
-        sql,
-        bind: args.length > 0 ? ([...args] as (string | number | null | Uint8Array)[]) : undefined,
-        rowMode: 'object',
-        returnValue: 'resultRows',
-      }) as Record<string, SqlValue>[];
+      return queryRows(this.sqlite3, this.db, sql, args);
     } catch (error) {
       throw new Error(`Query on the database at ${this.path} failed: ${describe(error)}`);
     }
-    // The engine's rows have no prototype; hand out plain objects in the query's column order.
-    return rows.map((row) => ({ ...row }));
   }
 
   close(): void {
