@@ -329,9 +329,9 @@ type Bench = {
   };
 };
 
-async function result(page: Page, name: string): Promise<Painted> {
+async function result(page: Page, name: string, timeout = waitLimit): Promise<Painted> {
   const handle = await page.waitForFunction((n) => (window as unknown as Bench).__bench.result(n), name, {
-    timeout: waitLimit,
+    timeout,
     polling: 50,
   });
   return (await handle.jsonValue()) as Painted;
@@ -399,6 +399,28 @@ interface SignsExtras {
   scroll?: Sample;
 }
 
+/** What failed, reported at the end and written with the figures. */
+const failures: string[] = [];
+
+/**
+ * A measurement that fails (a page that never draws what is waited for, a list that does not scroll) is reported
+ * and left out; the bench goes on with the rest.
+ */
+async function attempt<T>(what: string, measure: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await measure();
+  } catch (error) {
+    const message = `${what}: ${String((error as Error).message ?? error).split('\n')[0]}`;
+    failures.push(message);
+    process.stdout.write(` [failed: ${message}]`);
+    return undefined;
+  }
+}
+
+const keep = (into: Sample[], sample: Sample | undefined) => {
+  if (sample) into.push(sample);
+};
+
 async function signsRun(
   browser: Browser,
   variant: 'app' | 'stress',
@@ -418,15 +440,22 @@ async function signsRun(
       openings.push({ variant, network, page: `signs list (${n === 1 ? 'first' : 'second'})`, queries: r.queries });
     }
     // Next is measured on loopback: on the slow profile it would time the pictures' download.
+    // Each of these is left out of the run, and reported, when it fails; the openings' figures stand.
     if (variant === 'app' && network === 'loopback') {
-      Object.assign(sample, await fullViewNext(page, extras.next));
-      await page.getByLabel('Back').last().click();
-      await page.locator('[data-testid="sign-card-0"]').first().waitFor({ timeout: waitLimit });
+      const next = await attempt('full view', async () => {
+        const opened = await fullViewNext(page, extras.next);
+        await page.getByLabel('Back').last().click();
+        await page.locator('[data-testid="sign-card-0"]').first().waitFor({ timeout: waitLimit });
+        return opened;
+      });
+      Object.assign(sample, next);
+      if (!next) scroll = false;
     }
     if (scroll) {
       await page.waitForTimeout(thinkMs);
-      extras.scroll =
-        variant === 'app' ? await flingWholeList(page, context) : await flingStressList(page, context, stressFlings);
+      extras.scroll = await attempt(`${variant === 'app' ? 'signs' : 'stress'} list scroll`, () =>
+        variant === 'app' ? flingWholeList(page, context) : flingStressList(page, context, stressFlings),
+      );
     }
     if (variant === 'app') lastFonts = fonts;
     return sample;
@@ -450,7 +479,7 @@ async function fullViewNext(page: Page, into: Sample[]): Promise<Sample> {
     await page.waitForTimeout(nextPauseMs);
     await arm(page, `next-${k}`, 'fullNext');
     await nextButton.click();
-    const r = await result(page, `next-${k}`);
+    const r = await result(page, `next-${k}`, 20_000);
     if (r.tap === null) throw new Error(`no tap was seen for Next (${k})`);
     into.push({ next: r.painted - r.tap, nextFrame: r.frame - r.tap });
   }
@@ -699,8 +728,8 @@ async function main(): Promise<void> {
     for (const network of usedNetworks) {
       // One warm-up of each kind, not counted: the first launch of a browser pays for its own start.
       if (wanted('home')) {
-        await startRun(browser, 'stackUrdu', network);
-        await signsRun(browser, 'app', network, false);
+        await attempt('warm-up', () => startRun(browser, 'stackUrdu', network));
+        await attempt('warm-up', () => signsRun(browser, 'app', network, false));
       }
       for (let i = 0; i < runs; i++) {
         process.stdout.write(`${network} run ${i + 1}/${runs}:`);
@@ -709,25 +738,31 @@ async function main(): Promise<void> {
           // Interleaved, so that the machine's state drifts alike for all of them.
           for (const v of ['stack', 'stackUrdu', 'floor'] as const) {
             process.stdout.write(` ${v},`);
-            r[v].push(await startRun(browser, v, network));
+            keep(r[v], await attempt(`${network} ${v}`, () => startRun(browser, v, network)));
           }
           process.stdout.write(' signs list,');
           const extras: SignsExtras = { next: [] };
-          r.signs.push(await signsRun(browser, 'app', network, network === 'loopback' && i < scrollRuns, extras));
+          const scroll = network === 'loopback' && i < scrollRuns;
+          keep(
+            r.signs,
+            await attempt(`${network} signs list`, () => signsRun(browser, 'app', network, scroll, extras)),
+          );
           r.fullView.push(...extras.next);
-          if (extras.scroll) r.signsScroll.push(extras.scroll);
+          keep(r.signsScroll, extras.scroll);
           process.stdout.write(' quiz');
-          r.quiz.push(await quizRun(browser, 'app', network));
+          keep(r.quiz, await attempt(`${network} quiz`, () => quizRun(browser, 'app', network)));
         }
         if (withStress) {
           process.stdout.write(', stress list');
           const extras: SignsExtras = { next: [] };
-          r.stressSigns.push(
-            await signsRun(browser, 'stress', network, network === 'loopback' && i < scrollRuns, extras),
+          const scroll = network === 'loopback' && i < scrollRuns;
+          keep(
+            r.stressSigns,
+            await attempt(`${network} stress list`, () => signsRun(browser, 'stress', network, scroll, extras)),
           );
-          if (extras.scroll) r.stressScroll.push(extras.scroll);
+          keep(r.stressScroll, extras.scroll);
           process.stdout.write(', stress quiz');
-          r.stressQuiz.push(await quizRun(browser, 'stress', network));
+          keep(r.stressQuiz, await attempt(`${network} stress quiz`, () => quizRun(browser, 'stress', network)));
         }
         process.stdout.write('\n');
       }
@@ -931,6 +966,10 @@ async function main(): Promise<void> {
     budgets,
   };
   const verdicts = checkBudgets(file);
+  if (failures.length) {
+    console.log(`\nLeft out, failed (${failures.length}):`);
+    for (const f of failures) console.log(`  ${f}`);
+  }
   console.log(`\nBudgets (loopback): median (min–max) over the runs; "met" is read from the median`);
   verdicts.forEach((v, i) => {
     const word = verdictWord(v, !!budgetLines[i].test);
@@ -938,7 +977,7 @@ async function main(): Promise<void> {
   });
 
   mkdirSync(dirname(outFile), { recursive: true });
-  writeFileSync(outFile, JSON.stringify({ ...file, verdicts }, null, 2) + '\n');
+  writeFileSync(outFile, JSON.stringify({ ...file, verdicts, failures }, null, 2) + '\n');
   console.log(
     `\nWritten to ${relative(root, outFile)}; the whole run took ${((Date.now() - began) / 60000).toFixed(1)} min`,
   );
