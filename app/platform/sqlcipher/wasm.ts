@@ -89,12 +89,7 @@ export function warmUp(sqlite3: Sqlite3): void {
     }
     const reader = openKeyed(sqlite3, name, 'w', statements);
     try {
-      reader.exec({
-        sql: 'SELECT a, b, c FROM t WHERE a LIKE ?',
-        bind: ['%'],
-        rowMode: 'object',
-        returnValue: 'resultRows',
-      });
+      queryRows(sqlite3, reader, 'SELECT a, b, c FROM t WHERE a LIKE ?', ['%']);
     } finally {
       reader.close();
     }
