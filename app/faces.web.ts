@@ -4,7 +4,10 @@
 // The font library counts a web face as loaded as soon as its CSS rule exists, long before the file has arrived,
 // so a frame drawn then shows Urdu in a fallback face (with boxes for some letters) and icons as boxes. Here the
 // wait is for the browser's own font loading: `document.fonts.load` settles when the face is really usable.
-import { FontDisplay, loadAsync } from 'expo-font';
+//
+// index.html already holds the faces' rules, in the library's own style element: the library then counts them as
+// there, and its own load (a font observer with its timers and probe elements, for each face) is not needed.
+import { FontDisplay, isLoaded, loadAsync } from 'expo-font';
 
 import { urduFontFamily } from './fonts';
 import glyphs from './icon-glyphs.json';
@@ -32,9 +35,10 @@ const faces = [
 ];
 
 async function loadFace({ family, source, sample }: (typeof faces)[number]): Promise<void> {
-  // The library's rule: the icon sets ask the library whether their face is there before they draw. Its own
-  // check of the load gives up after a while on a slow line; the wait below is the one that counts.
-  ignored(loadAsync({ [family]: source }));
+  // The library's rule: the icon sets ask the library whether their face is there before they draw. Without the
+  // page's rule the library writes it (its own check of the load gives up after a while on a slow line; the wait
+  // below is the one that counts).
+  if (!isLoaded(family)) ignored(loadAsync({ [family]: source }));
   const loaded = await document.fonts.load(`16px "${family}"`, sample);
   if (!loaded.some((face) => face.status === 'loaded')) throw new Error(`The face ${family} did not load`);
 }

@@ -1,32 +1,22 @@
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { createContext, Suspense, useContext, useEffect, useState, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { createContext, lazy, Suspense, useContext, useEffect, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import {
-  Appbar,
-  Button,
-  Card,
-  Dialog,
-  List,
-  MD3LightTheme,
-  Provider as PaperProvider,
-  Portal,
-  Text,
-  type MD3Theme,
-} from 'react-native-paper';
+import { Appbar, MD3LightTheme, Provider as PaperProvider } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLifecycleReactor } from './app_lifecycle_reactor';
 import { AppOpenAdManager } from './app_open_ad_manager';
 import { ErrorBoundary } from './components/ErrorBoundary';
+import { MenuRow } from './components/MenuRow';
 import { PageHeader } from './components/PageHeader';
 import { useSystemBack } from './components/system-back';
-import { appBarActionTarget, controlGlyph, textButtonTarget } from './components/touch-target';
+import { appBarActionTarget, controlGlyph } from './components/touch-target';
 import { startFontLoads, useFacesSettled } from './font-loads';
-import { urduFontFamily, urduLanguage } from './fonts';
 import { MaterialCommunityIcons, MaterialIcons } from './icons';
 import { homeFrameLinking } from './linking';
 import type { HomeScreenProps, HomeStackParamList } from './navigation';
@@ -34,7 +24,7 @@ import { navigationTheme } from './navigation-theme';
 import { pages, prefetchPages, whenIdle } from './pages';
 import { PlatformProvider, usePlatform, type Platform } from './platform';
 import { ConsentParameters } from './platform/consent/common';
-import { SideMenu } from './sidemenu';
+import { shellLoaders } from './shell-loaders';
 import { ScreenState, ignored, unawaited, useScreenState, useStateUpdates } from './state';
 import { _launchStoreLink } from './store-link';
 import { darkTheme, lightTheme } from './theme';
@@ -107,6 +97,11 @@ const documentTitle = {
 };
 
 const RootStack = createNativeStackNavigator<{ MenuScreen: undefined }>();
+
+// What the home menu's first frame does not draw: the drawer's contents (built after the first frame) and the rating
+// dialog (on the launches that ask). Their code, and the toolkit's parts only they use, load when first needed.
+const SideMenu = lazy(() => shellLoaders.SideMenu().then((component) => ({ default: component })));
+const RatingDialog = lazy(() => shellLoaders.RatingDialog().then((component) => ({ default: component })));
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 
 // The toolkit's own menu glyph, as decoration of the labelled app-bar button.
@@ -270,6 +265,8 @@ export function MenuScreen() {
   const platform = usePlatform();
   const state = useMenuState();
   const [linking] = useState(() => homeFrameLinking());
+  const [dialogBuilt, setDialogBuilt] = useState(false);
+  if (state.ratingDialogOpen && !dialogBuilt) setDialogBuilt(true);
   const theme = state.theme;
   return (
     <MenuStateContext.Provider value={state}>
@@ -313,33 +310,13 @@ export function MenuScreen() {
           </NavigationContainer>
         </NavigationIndependentTree>
       </PaperProvider>
-      <RatingDialog state={state} />
+      {/* Once shown, the dialog stays built, so that it closes as it opened. */}
+      {dialogBuilt ? (
+        <Suspense fallback={null}>
+          <RatingDialog state={state} />
+        </Suspense>
+      ) : null}
     </MenuStateContext.Provider>
-  );
-}
-
-/** Rendered outside the home frame's provider, so it takes the root frame's default light look. */
-function RatingDialog({ state }: { state: _MenuScreenState }) {
-  useSystemBack(state.ratingDialogOpen, () => state.closeRatingDialog());
-  return (
-    <Portal>
-      <Dialog visible={state.ratingDialogOpen} onDismiss={() => state.closeRatingDialog()} testID="rating-dialog">
-        <Dialog.Title>Rate This App</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">
-            If the app is useful for you, please give this app a 5-star rating. Thank you.
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button {...textButtonTarget} onPress={() => state.rateNow()}>
-            Rate this app
-          </Button>
-          <Button {...textButtonTarget} onPress={() => state.rateLater()}>
-            Later
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
   );
 }
 
@@ -382,7 +359,9 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
       renderDrawerContent={() =>
         drawerBuilt ? (
           <View style={[styles.fill, !drawerOpen && !drawerShown && styles.offScreen]}>
-            <SideMenu />
+            <Suspense fallback={null}>
+              <SideMenu />
+            </Suspense>
           </View>
         ) : null
       }
@@ -414,30 +393,16 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
             onPress={() => state.onThemeButton()}
           />
         </Appbar.Header>
-        <FlatList
-          data={state.menuEntries}
-          keyExtractor={(_, index) => String(index)}
-          contentContainerStyle={styles.menu}
-          renderItem={({ item, index }) => {
-            const urdu = item.language === 'urdu';
-            return (
-              <Card
-                style={styles.card}
-                onPress={() => open(index)}
-                accessibilityRole="button"
-                {...(urdu ? urduLanguage : {})}
-              >
-                <List.Item
-                  style={styles.menuRow}
-                  title={item.title ?? ''}
-                  titleNumberOfLines={2}
-                  titleStyle={[styles.menuTitle, urdu && styles.urduTitle]}
-                  {...(urdu ? urduLanguage : {})}
-                />
-              </Card>
-            );
-          }}
-        />
+        <ScrollView contentContainerStyle={styles.menu}>
+          {state.menuEntries.map((entry, index) => (
+            <MenuRow
+              key={index}
+              title={entry.title ?? ''}
+              urdu={entry.language === 'urdu'}
+              onPress={() => open(index)}
+            />
+          ))}
+        </ScrollView>
       </View>
     </Drawer>
   );
@@ -447,9 +412,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   offScreen: { display: 'none' },
   menu: { padding: 8 },
-  card: { marginVertical: 4, marginHorizontal: 4 },
-  // A touch target at least 48 high (the English rows are 46 otherwise).
-  menuRow: { minHeight: 48, justifyContent: 'center' },
-  menuTitle: { textAlign: 'center' },
-  urduTitle: { fontFamily: urduFontFamily, paddingVertical: 8, lineHeight: 40 },
 });

@@ -1,0 +1,11 @@
+// The phone build: every module is in the one bundle, and a module runs only when it is first required, so the
+// drawer's contents and the rating dialog run when first needed, not at start.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { ShellLoaders } from './shell-loaders.types';
+
+const later = <T>(load: () => T) => Promise.resolve().then(load);
+
+export const shellLoaders: ShellLoaders = {
+  SideMenu: () => later(() => (require('./sidemenu') as typeof import('./sidemenu')).SideMenu),
+  RatingDialog: () => later(() => (require('./rating-dialog') as typeof import('./rating-dialog')).RatingDialog),
+};
