@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, type ViewStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
+import { cardRadius } from './surface';
 import { urduFontFamily, urduLanguage } from '../fonts';
 
 /**
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
   card: {
     marginVertical: 4,
     marginHorizontal: 4,
-    borderRadius: 12,
+    borderRadius: cardRadius,
     minHeight: 48,
     justifyContent: 'center',
     paddingVertical: 14,
