@@ -1,8 +1,10 @@
-import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Text, useTheme } from 'react-native-paper';
+import { memo, useCallback, useEffect, useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { PackagedImage, packagedImageSize } from './components/PackagedImage';
+import { prefetchPicture } from './components/prefetch-picture';
+import { plainLook } from './components/surface';
 import { filledButtonTarget } from './components/touch-target';
 import { signPicture } from './content/pictures';
 import type { SignRow } from './content/types';
@@ -55,7 +57,10 @@ export class _FullScreenPageState extends ScreenState {
 /** One sign at a time, larger than in the list, with "Previous" and "Next". */
 export function FullScreenPage({ route, navigation }: HomeScreenProps<'FullScreenPage'>) {
   const state = useScreenState(() => new _FullScreenPageState(route.params));
-  const target = filledButtonTarget(useTheme());
+  const theme = useTheme();
+  const look = plainLook(theme);
+  const goToPrevious = useCallback(() => state.goToPrevious(), [state]);
+  const goToNext = useCallback(() => state.goToNext(), [state]);
   // Opened from an address (a reload in the browser) the page has only the position: the list itself lived in
   // the memory of the signs list that opened it. The signs list, which loads it, takes the page's place.
   const given = state.widget.signRows as readonly SignRow[] | undefined;
@@ -64,6 +69,14 @@ export function FullScreenPage({ route, navigation }: HomeScreenProps<'FullScree
   useEffect(() => {
     if (withoutList) navigation.replace('SignsList');
   }, [withoutList, navigation]);
+  // The pictures a press of either button shows next are fetched ahead, so that they are there to be drawn.
+  const at = state.currentIndex;
+  useEffect(() => {
+    if (withoutList || at === undefined) return;
+    for (const neighbour of [given[at + 1], given[at - 1]]) {
+      if (neighbour) prefetchPicture(signPicture(String(neighbour[0])));
+    }
+  }, [withoutList, given, at]);
   if (!row) return null;
   const [imagePath, urduName, englishName] = row;
   const english = String(englishName ?? '');
@@ -71,36 +84,53 @@ export function FullScreenPage({ route, navigation }: HomeScreenProps<'FullScree
   const size = packagedImageSize(picture, signPictureSize);
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      <Card style={styles.card} testID="sign-full-view">
+      <View style={[styles.card, look.card]} testID="sign-full-view">
         <View style={styles.column}>
           <PackagedImage source={picture} width={size.width} height={size.height} label={english} />
           {/* The names keep the room of two lines each, so that the buttons stay in one place from sign to sign;
               they sit together in the middle of that room, as one caption. */}
           <View style={styles.names}>
             <View style={styles.rtl}>
-              <Text style={[urduStyle(20), styles.urdu]} {...urduLanguage} testID="sign-urdu">
+              <Text style={[look.text, urdu, styles.urdu]} {...urduLanguage} testID="sign-urdu">
                 {String(urduName ?? '')}
               </Text>
             </View>
-            <Text style={styles.english} testID="sign-english">
+            <Text style={[look.text, styles.english]} testID="sign-english">
               {english}
             </Text>
           </View>
           <View style={styles.gap} />
-          <View style={styles.buttons}>
-            <Button mode="contained" {...target} onPress={() => state.goToPrevious()}>
-              Previous
-            </Button>
-            <Button mode="contained" {...target} onPress={() => state.goToNext()}>
-              Next
-            </Button>
-          </View>
+          <PageButtons theme={theme} onPrevious={goToPrevious} onNext={goToNext} />
         </View>
-      </Card>
+      </View>
     </ScrollView>
   );
 }
 
+/** "Previous" and "Next": the same from sign to sign, so a press draws them again only when the theme changes. */
+const PageButtons = memo(function PageButtons({
+  theme,
+  onPrevious,
+  onNext,
+}: {
+  theme: MD3Theme;
+  onPrevious: () => void;
+  onNext: () => void;
+}) {
+  const target = useMemo(() => filledButtonTarget(theme), [theme]);
+  return (
+    <View style={styles.buttons}>
+      <Button mode="contained" {...target} onPress={onPrevious}>
+        Previous
+      </Button>
+      <Button mode="contained" {...target} onPress={onNext}>
+        Next
+      </Button>
+    </View>
+  );
+});
+
+const urdu = urduStyle(20);
 const englishLineHeight = 28;
 
 const styles = StyleSheet.create({

@@ -92,11 +92,12 @@ export class _SignsListState extends ScreenState {
 /**
  * Every card has the same height, known before it is drawn: each name gets the room of two lines whatever its
  * length (the catalogue's longest names take two at 412 px), so the list places cards without measuring them
- * (getItemLayout). Four cards fill the first screen and later ones come four at a time; the list keeps two screens
- * above and two below the visible one, so the page holds a few dozen cards at most however long the catalogue is.
- * (Batches of one card shorten each task but leave a quick fling blank for seconds.)
+ * (getItemLayout). Three cards fill the first screen of a phone (the first frame draws no more), later ones come
+ * four at a time; the list keeps two screens above and two below the visible one, so the page holds a few dozen
+ * cards at most however long the catalogue is. (Batches of one card shorten each task but leave a quick fling blank
+ * for seconds.)
  */
-const listTuning = { initialNumToRender: 4, maxToRenderPerBatch: 4, windowSize: 5, updateCellsBatchingPeriod: 50 };
+const listTuning = { initialNumToRender: 3, maxToRenderPerBatch: 4, windowSize: 5, updateCellsBatchingPeriod: 50 };
 
 /** Every traffic sign with its picture and both names; a card opens the sign in the full view. */
 export function SignsList({ navigation }: HomeScreenProps<'SignsList'>) {
