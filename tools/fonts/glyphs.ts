@@ -43,10 +43,11 @@ export const iconSets = [
 ] as const;
 
 /**
- * The phone takes the Urdu face from its package. The web gets a WOFF2 copy holding the Arabic-script blocks,
- * basic Latin and the general punctuation (155 KB; the whole face is 177 KB as WOFF2, 254 KB as gzipped TTF): Urdu
- * texts, ours and the content's, use nothing else (tools/fonts/coverage.test.ts). The shaping tables are kept for
- * every glyph kept, so the letters join as in the full face.
+ * The phone takes the Urdu face from its package. The web gets a WOFF2 copy holding the Arabic block, basic Latin
+ * and the general punctuation (142 KB; the whole face is 177 KB as WOFF2, 254 KB as gzipped TTF): Urdu texts, ours
+ * and the content's, use nothing else (tools/fonts/coverage.test.ts). The shaping tables are kept for every glyph
+ * kept, so the letters join as in the full face: the joined forms are reached from the letters by the shaping, not
+ * by the presentation-form code points, and the Arabic supplement holds letters of other languages, not Urdu's.
  */
 export const urduFace = {
   source: 'NotoNastaliqUrdu_400Regular.ttf',
@@ -55,11 +56,8 @@ export const urduFace = {
     [0x20, 0x7e], // basic Latin (digits, punctuation, the Latin letters some Urdu labels hold)
     [0xa0, 0xa0],
     [0x600, 0x6ff], // Arabic
-    [0x750, 0x77f], // Arabic supplement
     [0x200c, 0x200f], // joiners and direction marks
     [0x2010, 0x2027], // dashes, quotes, ellipsis
-    [0xfb50, 0xfdff], // Arabic presentation forms A
-    [0xfe70, 0xfeff], // Arabic presentation forms B
   ] as const,
 };
 
