@@ -3,7 +3,7 @@
 //
 //   tsx tools/bench/bench.ts [--runs 3] [--scroll-runs 2] [--network loopback|slow|both] [--no-build]
 //                            [--no-android] [--no-stress] [--no-lighthouse] [--lighthouse-runs 3]
-//                            [--only home|stress] [--next-taps 12] [--stress-flings 6]
+//                            [--only home|stress] [--next-taps 12] [--stress-flings 6] [--fling wheel|touch]
 //                            [--project <checkout> --no-build] [--out tools/bench/.out/results.json]
 //   tsx tools/bench/bench.ts --compare <before.json> [<after.json>]
 //
@@ -35,7 +35,8 @@
 // in four stretches of falling speed, about 3,000 px in 1.2 s, then 0.1 s before the next (headless Chromium
 // neither scrolls on synthetic touch gestures nor flings). A wheel scroll also runs the list's own wheel handler
 // (react-native-web's VirtualizedList listens for wheel events and reads the scroller's sizes in each), which a
-// finger on a phone's browser does not. Frames are the page's requestAnimationFrame time
+// finger on a phone's browser does not: `--fling touch` scrolls by finger drags instead (touch events, four strokes
+// of 600 px a fling, no momentum). Frames are the page's requestAnimationFrame time
 // stamps: the display draws one every 1000/60 ms (headless Chromium's frame clock), and an interval spanning n
 // display frames (rounded) dropped n − 1 of them (frames.ts). Beside them: the worst frame (longest interval),
 // the long tasks, the cards in the page (every fourth frame), and the same frame count over two seconds of the
@@ -102,6 +103,9 @@ const stressFlings = Number(option('--stress-flings', '6'));
 /** Taps on Next in the full view, each run. */
 const nextTaps = Number(option('--next-taps', '12'));
 const lighthouseRuns = Number(option('--lighthouse-runs', '3'));
+/** How the lists are flung: the wheel's smooth scroll, or finger drags (touch events, no momentum). */
+const flingBy = option('--fling', 'wheel');
+if (flingBy !== 'wheel' && flingBy !== 'touch') throw new Error('--fling is wheel or touch');
 const cpuSlowdown = 4;
 
 /** The network settings every page figure is taken under. */
@@ -308,7 +312,11 @@ interface Session {
 async function open(browser: Browser, variant: Variant, start: Condition, network: Network): Promise<Session> {
   // A fresh context: empty HTTP cache, storage and IndexedDB. The service worker is kept out: it would spend the
   // first launch precaching the whole build, which the phone app never does.
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    serviceWorkers: 'block',
+    hasTouch: flingBy === 'touch',
+  });
   const page = await context.newPage();
   await page.addInitScript({ content: probeScript(start) });
   await throttle(context, page, network);
@@ -494,6 +502,7 @@ async function fullViewNext(page: Page, into: Sample[]): Promise<Sample> {
  * of falling speed, about 3,000 px in 1.2 s.
  */
 async function fling(cdp: CDPSession, at: { x: number; y: number }): Promise<void> {
+  if (flingBy === 'touch') return touchFling(cdp, at);
   for (const [distance, speed] of [
     [1400, 5000],
     [900, 3000],
@@ -507,6 +516,26 @@ async function fling(cdp: CDPSession, at: { x: number; y: number }): Promise<voi
       speed,
       gestureSourceType: 'mouse',
     });
+  }
+}
+
+/**
+ * `--fling touch`: four finger strokes of 600 px, each in eight moves 16 ms apart (as fast as the protocol's round
+ * trips let them go) and lifted; a touch drag scrolls in headless Chromium but does not fling on.
+ */
+async function touchFling(cdp: CDPSession, at: { x: number; y: number }): Promise<void> {
+  const x = Math.round(at.x);
+  const [from, to] = [Math.round(at.y + 300), Math.round(at.y - 300)];
+  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  for (let stroke = 0; stroke < 4; stroke++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let k = 1; k <= 8; k++) {
+      await pause(16);
+      const y = Math.round(from + ((to - from) * k) / 8);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await pause(50);
   }
 }
 
@@ -858,7 +887,7 @@ async function main(): Promise<void> {
   const cell = (s: Stat | undefined, unit: string) =>
     !s || s.n === 0 ? '' : `${f(s.median, unit)} (${f(s.min, unit)}–${f(s.max, unit)})`;
   console.log(
-    `\nVelmora web build, Chromium, CPU slowed down ${cpuSlowdown}x, ${runs} runs (fresh browser context each); median (min–max)`,
+    `\nVelmora web build, Chromium, CPU slowed down ${cpuSlowdown}x, ${runs} runs (fresh browser context each), lists flung by ${flingBy}; median (min–max)`,
   );
   console.log(
     usedNetworks.includes('slow')
@@ -955,6 +984,7 @@ async function main(): Promise<void> {
     cpuSlowdown,
     runs,
     scrollRuns,
+    flingBy,
     nextTaps,
     thinkMs,
     networks,
