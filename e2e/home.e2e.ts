@@ -131,3 +131,24 @@ test('the closed drawer holds no tab stop: the first Tab reaches the menu button
   await page.keyboard.press('Tab');
   expect(await focused()).not.toContain('Share App');
 });
+
+test('each home entry is one tab stop, a button named by its title, and Enter on it opens its page', async ({
+  app,
+  page,
+}) => {
+  await app.open();
+  const focused = () =>
+    page.evaluate(() => ({
+      role: document.activeElement?.getAttribute('role') ?? document.activeElement?.tagName.toLowerCase(),
+      name: document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '',
+    }));
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  expect((await focused()).name).toMatch(/^Switch to the (dark|light) theme$/);
+  for (const title of entries) {
+    await page.keyboard.press('Tab');
+    expect(await focused()).toEqual({ role: 'button', name: title });
+  }
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Velmora in English', { exact: true })).toBeVisible();
+});
