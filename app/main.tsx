@@ -1,7 +1,16 @@
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { createContext, lazy, Suspense, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -100,8 +109,20 @@ const RootStack = createNativeStackNavigator<{ MenuScreen: undefined }>();
 
 // What the home menu's first frame does not draw: the drawer's contents (built after the first frame) and the rating
 // dialog (on the launches that ask). Their code, and the toolkit's parts only they use, load when first needed.
-const SideMenu = lazy(() => shellLoaders.SideMenu().then((component) => ({ default: component })));
-const RatingDialog = lazy(() => shellLoaders.RatingDialog().then((component) => ({ default: component })));
+// A part whose code cannot be loaded (a chunk the browser could not fetch) is logged and drawn as nothing, so that
+// the home screen and its pages stay usable; the next launch tries again.
+function shellPart<P extends object>(name: string, load: () => Promise<ComponentType<P>>, log: Platform['log']) {
+  return lazy(() =>
+    load().then(
+      (component) => ({ default: component }),
+      (error: unknown) => {
+        log.debugPrint(`Error loading ${name}: ${error instanceof Error ? error.message : String(error)}`);
+        return { default: drawnAsNothing as ComponentType<P> };
+      },
+    ),
+  );
+}
+const drawnAsNothing = () => null;
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 
 // The toolkit's own menu glyph, as decoration of the labelled app-bar button.
@@ -266,6 +287,7 @@ export function MenuScreen() {
   const state = useMenuState();
   const [linking] = useState(() => homeFrameLinking());
   const [dialogBuilt, setDialogBuilt] = useState(false);
+  const [RatingDialog] = useState(() => shellPart('the rating dialog', shellLoaders.RatingDialog, platform.log));
   if (state.ratingDialogOpen && !dialogBuilt) setDialogBuilt(true);
   const theme = state.theme;
   return (
@@ -335,7 +357,9 @@ function useBuiltAfterFirstFrame(neededNow: boolean): boolean {
 }
 
 function HomePage({ navigation }: HomeScreenProps<'Home'>) {
+  const platform = usePlatform();
   const state = useMenuState();
+  const [SideMenu] = useState(() => shellPart('the side menu', shellLoaders.SideMenu, platform.log));
   const [drawerOpen, setDrawerOpen] = useState(false);
   // While the drawer is wholly off screen its contents are not drawn, so that neither Tab nor a screen reader
   // reaches controls nobody can see; they stay built for a quick opening.

@@ -1,0 +1,34 @@
+// The drawer's contents and the rating dialog load apart from the home menu; here neither can be loaded, as when
+// the browser cannot fetch their chunks.
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { launch } from '../../test/app';
+import { createTestPlatform } from '../../test/platform';
+import { createMemoryPreferences } from '../platform/preferences/memory';
+
+jest.mock('../sidemenu', () => {
+  throw new Error('chunk sidemenu could not be fetched');
+});
+jest.mock('../rating-dialog', () => {
+  throw new Error('chunk rating-dialog could not be fetched');
+});
+
+it('a part that cannot be loaded is logged and left out, and the home screen stays usable', async () => {
+  const platform = createTestPlatform({ preferences: createMemoryPreferences({ initial: { newappOpenCount: 2 } }) });
+  await launch(platform);
+  // The third launch asks for the dialog; the drawer's contents are built after the first frame.
+  await waitFor(() =>
+    expect(platform.log.lines).toEqual(
+      expect.arrayContaining([
+        'Error loading the rating dialog: chunk rating-dialog could not be fetched',
+        'Error loading the side menu: chunk sidemenu could not be fetched',
+      ]),
+    ),
+  );
+  expect(screen.queryByText('Rate This App')).toBeNull();
+  expect(platform.log.unhandled).toEqual([]);
+
+  fireEvent.press(screen.getByLabelText('Open navigation menu'));
+  fireEvent.press(screen.getByText('Traffic Signs List'));
+  expect(await screen.findByTestId('signs-list')).toBeTruthy();
+});
