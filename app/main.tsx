@@ -111,6 +111,7 @@ const RootStack = createNativeStackNavigator<{ MenuScreen: undefined }>();
 // dialog (on the launches that ask). Their code, and the toolkit's parts only they use, load when first needed.
 // A part whose code cannot be loaded (a chunk the browser could not fetch) is logged and drawn as nothing, so that
 // the home screen and its pages stay usable; the next launch tries again.
+const drawnAsNothing = () => null;
 function shellPart<P extends object>(name: string, load: () => Promise<ComponentType<P>>, log: Platform['log']) {
   return lazy(() =>
     load().then(
@@ -122,7 +123,6 @@ function shellPart<P extends object>(name: string, load: () => Promise<Component
     ),
   );
 }
-const drawnAsNothing = () => null;
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 
 // The toolkit's own menu glyph, as decoration of the labelled app-bar button.

@@ -188,42 +188,32 @@ export const lines: Line[] = [
     read: queriesOnce,
     test: (s) => s.median === 1,
   },
-  {
-    label: 'signs list scroll: frames dropped',
-    limit: `≤ ${budgets.scrollDroppedPct} %`,
-    read: scroll('signsScroll', 'droppedPct', '%'),
-    test: at(budgets.scrollDroppedPct),
-  },
-  {
-    label: 'signs list scroll: longest task',
-    limit: `≤ ${budgets.scrollLongestTaskMs} ms`,
-    read: scroll('signsScroll', 'longestTask', 'ms'),
-    test: at(budgets.scrollLongestTaskMs),
-  },
-  {
-    label: 'signs list scroll: cards mounted (most)',
-    limit: `< ${budgets.scrollMountedCardsBelow}`,
-    read: scroll('signsScroll', 'maxMountedCards', ''),
-    test: (s) => s.median < budgets.scrollMountedCardsBelow,
-  },
-  {
-    label: 'stress list scroll: frames dropped',
-    limit: `≤ ${budgets.scrollDroppedPct} %`,
-    read: scroll('stressScroll', 'droppedPct', '%'),
-    test: at(budgets.scrollDroppedPct),
-  },
-  {
-    label: 'stress list scroll: longest task',
-    limit: `≤ ${budgets.scrollLongestTaskMs} ms`,
-    read: scroll('stressScroll', 'longestTask', 'ms'),
-    test: at(budgets.scrollLongestTaskMs),
-  },
-  {
-    label: 'stress list scroll: cards mounted (most)',
-    limit: `< ${budgets.scrollMountedCardsBelow}`,
-    read: scroll('stressScroll', 'maxMountedCards', ''),
-    test: (s) => s.median < budgets.scrollMountedCardsBelow,
-  },
+  // The same three lines for each list that is scrolled.
+  ...(
+    [
+      ['signs list', 'signsScroll'],
+      ['stress list', 'stressScroll'],
+    ] as const
+  ).flatMap(([list, key]): Line[] => [
+    {
+      label: `${list} scroll: frames dropped`,
+      limit: `≤ ${budgets.scrollDroppedPct} %`,
+      read: scroll(key, 'droppedPct', '%'),
+      test: at(budgets.scrollDroppedPct),
+    },
+    {
+      label: `${list} scroll: longest task`,
+      limit: `≤ ${budgets.scrollLongestTaskMs} ms`,
+      read: scroll(key, 'longestTask', 'ms'),
+      test: at(budgets.scrollLongestTaskMs),
+    },
+    {
+      label: `${list} scroll: cards mounted (most)`,
+      limit: `< ${budgets.scrollMountedCardsBelow}`,
+      read: scroll(key, 'maxMountedCards', ''),
+      test: (s) => s.median < budgets.scrollMountedCardsBelow,
+    },
+  ]),
   {
     label: 'stress list: first card, first launch',
     limit: `≤ ${budgets.stressSignsFirstMs} ms`,

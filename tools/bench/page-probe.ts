@@ -229,6 +229,24 @@ export function probeScript(startCondition: Condition | null): string {
       copy.decode().then(() => afterPaint(resolve), () => resolve(0));
     });
 
+  // The watch's result: the latest paint of its elements (never before the frame it was seen in); a picture without
+  // a paint entry counts from its decode.
+  const record = async (name, frame, targets, paintOf) => {
+    let painted = frame;
+    let timed = 0;
+    for (const el of targets) {
+      const t = paintOf(el);
+      if (t) {
+        timed += 1;
+        painted = Math.max(painted, t);
+      } else if (isPicture(el)) {
+        painted = Math.max(painted, await decodedPaint(el));
+      }
+    }
+    delete pending[name];
+    b.watches[name] = { painted, frame, timed, targets: targets.length };
+  };
+
   // A watch on elements that were on the page before it was armed: each element's paint is its latest entry
   // since arming (a picture's, for the picture it now shows); a text without one was drawn in the frame after
   // the change.
@@ -243,19 +261,7 @@ export function probeScript(startCondition: Condition | null): string {
     const deadline = performance.now() + 3000;
     const waiting = () => targets.some((el) => isPicture(el) && pictureUrl(el) && !entry(el, pictureUrl(el)));
     while (waiting() && performance.now() < deadline) await new Promise((r) => setTimeout(r, 20));
-    let painted = frame;
-    let timed = 0;
-    for (const el of targets) {
-      const t = entry(el, isPicture(el) ? pictureUrl(el) : '');
-      if (t) {
-        timed += 1;
-        painted = Math.max(painted, t);
-      } else if (isPicture(el)) {
-        painted = Math.max(painted, await decodedPaint(el));
-      }
-    }
-    delete pending[name];
-    b.watches[name] = { painted, frame, timed, targets: targets.length };
+    await record(name, frame, targets, (el) => entry(el, isPicture(el) ? pictureUrl(el) : ''));
   };
 
   const settle = async (name, condition, frame) => {
@@ -265,20 +271,10 @@ export function probeScript(startCondition: Condition | null): string {
     const ids = targets.map((el) => el.getAttribute('elementtiming')).filter(Boolean);
     const deadline = performance.now() + 3000;
     while (ids.some((id) => !b.paints[id]) && performance.now() < deadline) await new Promise((r) => setTimeout(r, 50));
-    let painted = frame;
-    let timed = 0;
-    for (const el of targets) {
+    await record(name, frame, targets, (el) => {
       const id = el.getAttribute('elementtiming');
-      const t = id ? b.paints[id] : 0;
-      if (t) {
-        timed += 1;
-        painted = Math.max(painted, t);
-      } else if (isPicture(el)) {
-        painted = Math.max(painted, await decodedPaint(el));
-      }
-    }
-    delete pending[name];
-    b.watches[name] = { painted, frame, timed, targets: targets.length };
+      return id ? b.paints[id] : 0;
+    });
   };
 
   b.arm = (name, condition) => {
