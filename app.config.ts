@@ -3,9 +3,10 @@ import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import brand from './app/brand.json';
+import brand from './app/settings/brand.json';
 
-const { parseSettings } = require('./app/settings-rules.js') as typeof import('./app/settings-rules.js');
+const { parseSettings } =
+  require('./app/settings/settings-rules.js') as typeof import('./app/settings/settings-rules.js');
 
 // The ads service's published test identifiers: development and web builds never request live ads.
 // Release builds set real values in the environment.

@@ -33,7 +33,7 @@ const sqliteScriptPath = path.join(
 // 1.3 MB font in the build) for icons given by name. The app gives every icon as a component; the toolkit gets
 // the app's own set, which holds only the glyphs the app draws.
 const toolkitDir = path.dirname(require.resolve('react-native-paper/package.json')) + path.sep;
-const appIconSet = path.join(__dirname, 'app', 'toolkit-icons.ts');
+const appIconSet = path.join(__dirname, 'app', 'ui', 'toolkit-icons.ts');
 // Expo resolves the second name to the first.
 const toolkitIconModules = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',

@@ -18,25 +18,25 @@ import { Appbar, MD3LightTheme, Provider as PaperProvider } from 'react-native-p
 import type { MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLifecycleReactor } from './app_lifecycle_reactor';
-import { AppOpenAdManager } from './app_open_ad_manager';
-import { ErrorBoundary } from './components/ErrorBoundary';
-import { MenuRow } from './components/MenuRow';
-import { PageHeader } from './components/PageHeader';
-import { useSystemBack } from './components/system-back';
-import { appBarActionTarget, controlGlyph } from './components/touch-target';
-import { startFontLoads, useFacesSettled } from './font-loads';
-import { MaterialCommunityIcons, MaterialIcons } from './icons';
-import { homeFrameLinking } from './linking';
-import type { HomeScreenProps, HomeStackParamList } from './navigation';
-import { navigationTheme } from './navigation-theme';
-import { pages, prefetchPages, whenIdle } from './pages';
+import { AppLifecycleReactor } from './ads/app_lifecycle_reactor';
+import { AppOpenAdManager } from './ads/app_open_ad_manager';
 import { PlatformProvider, usePlatform, type Platform } from './platform';
 import { ConsentParameters } from './platform/consent/common';
-import { shellLoaders } from './shell-loaders';
-import { ScreenState, ignored, unawaited, useScreenState, useStateUpdates } from './state';
-import { _launchStoreLink } from './store-link';
-import { darkTheme, lightTheme } from './theme';
+import { ErrorBoundary } from './shell/ErrorBoundary';
+import { homeFrameLinking } from './shell/linking';
+import type { HomeScreenProps, HomeStackParamList } from './shell/navigation';
+import { pages, prefetchPages, whenIdle } from './shell/pages';
+import { shellLoaders } from './shell/shell-loaders';
+import { ScreenState, ignored, unawaited, useScreenState, useStateUpdates } from './shell/state';
+import { _launchStoreLink } from './shell/store-link';
+import { useSystemBack } from './shell/system-back';
+import { startFontLoads, useFacesSettled } from './ui/font-loads';
+import { MaterialCommunityIcons, MaterialIcons } from './ui/icons';
+import { MenuRow } from './ui/MenuRow';
+import { navigationTheme } from './ui/navigation-theme';
+import { PageHeader } from './ui/PageHeader';
+import { darkTheme, lightTheme } from './ui/theme';
+import { appBarActionTarget, controlGlyph } from './ui/touch-target';
 
 export { _launchStoreLink };
 

@@ -7,7 +7,7 @@ import { createMemoryLocks } from '../app/platform/locks/memory';
 import { createMemoryLog, type MemoryLog } from '../app/platform/log/memory';
 import { createMemoryPreferences, type MemoryPreferences } from '../app/platform/preferences/memory';
 import { createMemoryShare, type MemoryShare } from '../app/platform/share/memory';
-import type { Settings } from '../app/settings';
+import type { Settings } from '../app/settings/settings';
 
 export const testSettings: Settings = {
   encodedDatabaseKey: 'A'.repeat(192),

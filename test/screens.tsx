@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 
-import { MCQSScreen } from '../app/MCQSScreen';
-import type { HomeScreenProps } from '../app/navigation';
 import { PlatformProvider, type Platform } from '../app/platform';
-import { buildTheme } from '../app/theme';
+import { MCQSScreen } from '../app/screens/MCQSScreen';
+import type { HomeScreenProps } from '../app/shell/navigation';
+import { buildTheme } from '../app/ui/theme';
 
 /** Renders the quiz of a category on its own, as the home frame shows it, in the light theme. */
 export function openQuiz(platform: Platform, categoryTitle: string) {

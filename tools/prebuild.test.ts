@@ -12,7 +12,8 @@ let dir: string;
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'velmora-prebuild-'));
   for (const file of ['package.json', 'app.config.ts', 'tsconfig.json']) cpSync(join(root, file), join(dir, file));
-  for (const file of ['settings-rules.js', 'brand.json']) cpSync(join(root, 'app', file), join(dir, 'app', file));
+  for (const file of ['settings-rules.js', 'brand.json'])
+    cpSync(join(root, 'app', 'settings', file), join(dir, 'app', 'settings', file));
   cpSync(join(root, 'plugins'), join(dir, 'plugins'), { recursive: true });
   cpSync(join(root, 'assets'), join(dir, 'assets'), { recursive: true, filter: (src) => !src.includes('images') });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));

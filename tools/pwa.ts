@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { generateSW } from 'workbox-build';
 
-import brand from '../app/brand.json';
+import brand from '../app/settings/brand.json';
 
 const dist = resolve(process.argv[2] ?? 'dist');
 const root = resolve(__dirname, '..');

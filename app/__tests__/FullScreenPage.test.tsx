@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 
 import type { SignRow } from '../content/types';
-import { FullScreenPage } from '../FullScreenPage';
-import type { HomeScreenProps } from '../navigation';
-import { buildTheme } from '../theme';
+import { FullScreenPage } from '../screens/FullScreenPage';
+import type { HomeScreenProps } from '../shell/navigation';
+import { buildTheme } from '../ui/theme';
 
 function signs(count: number): SignRow[] {
   return Array.from({ length: count }, (_, i) => [`not-packaged-${i}.png`, `نشان ${i}`, `Sign ${i}`] as const);

@@ -13,8 +13,8 @@ import { testSettings } from '../../test/platform';
 import { openQuiz } from '../../test/screens';
 import { settle } from '../../test/unhandled';
 import { encodeDatabaseKey } from '../content/key';
-import { _MCQSScreenState } from '../MCQSScreen';
 import type { SqlCipherPort } from '../platform/sqlcipher/types';
+import { _MCQSScreenState } from '../screens/MCQSScreen';
 
 beforeAll(async () => {
   await Font.loadAsync(MaterialIcons.font);

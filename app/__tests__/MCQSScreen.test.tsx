@@ -12,15 +12,15 @@ import { deferred, type Deferred } from '../../test/deferred';
 import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
 import { openQuiz as openQuizOf } from '../../test/screens';
 import { settle } from '../../test/unhandled';
-import { PictureOption, TextOption } from '../components/AnswerOption';
 import { questionPicture, questionQuery, type QuestionRow } from '../content';
 import { encodeDatabaseKey } from '../content/key';
-import { urduFontFamily } from '../fonts';
-import { _MCQSScreenState } from '../MCQSScreen';
 import { standardBannerSize } from '../platform/ads/types';
 import { createMemoryFiles } from '../platform/files/memory';
 import { createMemoryPreferences } from '../platform/preferences/memory';
 import type { Database, ResultRow, SqlCipherPort, SqlValue } from '../platform/sqlcipher/types';
+import { _MCQSScreenState } from '../screens/MCQSScreen';
+import { PictureOption, TextOption } from '../ui/AnswerOption';
+import { urduFontFamily } from '../ui/fonts';
 
 beforeAll(() => Font.loadAsync(MaterialIcons.font));
 

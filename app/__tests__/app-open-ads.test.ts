@@ -1,5 +1,5 @@
-import { AppLifecycleReactor } from '../app_lifecycle_reactor';
-import { AppOpenAdManager } from '../app_open_ad_manager';
+import { AppLifecycleReactor } from '../ads/app_lifecycle_reactor';
+import { AppOpenAdManager } from '../ads/app_open_ad_manager';
 import { createMemoryAds } from '../platform/ads/memory';
 import { createMemoryLog } from '../platform/log/memory';
 

@@ -5,11 +5,11 @@ import { act } from '@testing-library/react-native';
 import { createTestPlatform, type TestPlatform } from '../../test/platform';
 import { openQuiz } from '../../test/screens';
 import { settle } from '../../test/unhandled';
-import { AppLifecycleReactor } from '../app_lifecycle_reactor';
-import { AppOpenAdManager } from '../app_open_ad_manager';
+import { AppLifecycleReactor } from '../ads/app_lifecycle_reactor';
+import { AppOpenAdManager } from '../ads/app_open_ad_manager';
 import { _MenuScreenState, main } from '../main';
 import type { FakeFullScreenAd } from '../platform/ads/memory';
-import { _SideMenuState } from '../sidemenu';
+import { _SideMenuState } from '../screens/sidemenu';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: () => {} }));
 

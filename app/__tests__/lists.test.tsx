@@ -5,10 +5,10 @@ import type { ComponentProps, ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 
-import { urduFontFamily } from '../fonts';
-import * as english from '../listenglish';
-import * as urdu from '../listurdu';
-import type { HomeScreenProps } from '../navigation';
+import * as english from '../screens/listenglish';
+import * as urdu from '../screens/listurdu';
+import type { HomeScreenProps } from '../shell/navigation';
+import { urduFontFamily } from '../ui/fonts';
 
 // The app loads the icon font before its first page; so do these tests, or the glyphs draw nothing.
 beforeAll(() => Font.loadAsync(MaterialIcons.font));

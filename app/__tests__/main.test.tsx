@@ -6,9 +6,9 @@ import { MD3LightTheme } from 'react-native-paper';
 import { launch, themeIcon } from '../../test/app';
 import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
 import { settle } from '../../test/unhandled';
-import { urduFontFamily } from '../fonts';
 import { _MenuScreenState } from '../main';
 import { createMemoryPreferences } from '../platform/preferences/memory';
+import { urduFontFamily } from '../ui/fonts';
 
 const dialogShown = () => screen.queryByText('Rate This App') !== null;
 

@@ -1,5 +1,5 @@
 import { testSettings } from '../../test/platform';
-import { parseSettings } from '../settings';
+import { parseSettings } from '../settings/settings';
 
 describe('build settings', () => {
   it('accepts valid settings unchanged', () => {

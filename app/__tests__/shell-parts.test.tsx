@@ -6,10 +6,10 @@ import { launch } from '../../test/app';
 import { createTestPlatform } from '../../test/platform';
 import { createMemoryPreferences } from '../platform/preferences/memory';
 
-jest.mock('../sidemenu', () => {
+jest.mock('../screens/sidemenu', () => {
   throw new Error('chunk sidemenu could not be fetched');
 });
-jest.mock('../rating-dialog', () => {
+jest.mock('../screens/rating-dialog', () => {
   throw new Error('chunk rating-dialog could not be fetched');
 });
 

@@ -11,7 +11,7 @@ import { createMemoryFiles } from '../platform/files/memory';
 import { createMemoryPreferences } from '../platform/preferences/memory';
 import { createNodeSqlCipher } from '../platform/sqlcipher/node';
 import type { SqlCipherPort } from '../platform/sqlcipher/types';
-import { ClosedScreenError } from '../state';
+import { ClosedScreenError } from '../shell/state';
 
 const urduEntry = 'ٹریفک کے نشانات کی فہرست';
 const englishEntry = 'Traffic Signs List';

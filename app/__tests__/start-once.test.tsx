@@ -7,7 +7,7 @@ import { settle } from '../../test/unhandled';
 import { MyApp, _MenuScreenState } from '../main';
 import { createMemoryConsent } from '../platform/consent/memory';
 import { createMemoryPreferences } from '../platform/preferences/memory';
-import { ScreenState, useScreenState } from '../state';
+import { ScreenState, useScreenState } from '../shell/state';
 
 /** A screen state that counts its start and close steps. */
 class CountingState extends ScreenState {

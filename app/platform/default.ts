@@ -1,5 +1,4 @@
 import type { Platform } from '.';
-import { buildSettings } from '../settings';
 import { ads } from './ads';
 import { assemblePlatform } from './assemble';
 import { assets } from './assets';
@@ -11,6 +10,7 @@ import { log } from './log';
 import { preferences } from './preferences';
 import { share } from './share';
 import { sqlcipher } from './sqlcipher';
+import { buildSettings } from '../settings/settings';
 
 /** The platform of the running app (the phone's or the web's ports, chosen by the bundler). */
 export function createPlatform(): Platform {

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { Settings } from '../settings';
+import type { Settings } from '../settings/settings';
 import type { AdsPort } from './ads/types';
 import type { AssetsPort } from './assets/types';
 import type { ConsentPort } from './consent/types';

@@ -1,7 +1,7 @@
 // npm run fonts: the faces the app ships.
 //   - the two icon fonts cut down to the glyphs the app draws (the full sets are 1.6 MB for about twenty glyphs),
 //     as TrueType for the phone (assets/fonts/) and WOFF2 for the web (public/fonts/), with the glyph maps of
-//     those glyphs in app/icon-glyphs.json;
+//     those glyphs in app/ui/icon-glyphs.json;
 //   - a WOFF2 copy of the Noto Nastaliq Urdu face (400) for the web, cut to the scripts Urdu texts use; the phone
 //     bundles the package's TrueType.
 // public/ is served as it is from the web build's root, so index.html can preload the faces of the first frame.

@@ -4,7 +4,7 @@
 export const webFontsDir = 'public/fonts';
 /** The phone build's copies of the icon fonts (TrueType), bundled as assets. */
 export const phoneFontsDir = 'assets/fonts';
-export const glyphMapsFile = 'app/icon-glyphs.json';
+export const glyphMapsFile = 'app/ui/icon-glyphs.json';
 
 export const iconSets = [
   {

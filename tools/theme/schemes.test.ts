@@ -1,6 +1,6 @@
 import { generateSchemes, seedColor } from './schemes';
-import schemes from '../../app/color-schemes.json';
-import { buildTheme } from '../../app/theme';
+import schemes from '../../app/ui/color-schemes.json';
+import { buildTheme } from '../../app/ui/theme';
 
 describe('stored colour schemes', () => {
   it('are what the generator makes from the seed colour (run `npm run themes` after changing either)', () => {

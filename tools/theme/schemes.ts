@@ -1,5 +1,5 @@
 // The app's two colour schemes, generated from the seed colour with the tonal-spot scheme and mapped onto the
-// toolkit's colour roles. The app reads the stored result (app/color-schemes.json), written by build.ts: the
+// toolkit's colour roles. The app reads the stored result (app/ui/color-schemes.json), written by build.ts: the
 // generation takes a noticeable part of a slow phone's start and its result never changes.
 
 import {
@@ -11,7 +11,7 @@ import {
   type DynamicColor,
 } from '@material/material-color-utilities';
 
-import brand from '../../app/brand.json';
+import brand from '../../app/settings/brand.json';
 
 /** The seed colour of both themes: red accent. */
 export const seedColor = brand.seedColor;
@@ -78,7 +78,7 @@ export function generateColors(dark: boolean, seed: string = seedColor) {
   };
 }
 
-/** What app/color-schemes.json holds. */
+/** What app/ui/color-schemes.json holds. */
 export function generateSchemes(seed: string = seedColor) {
   return { seed, light: generateColors(false, seed), dark: generateColors(true, seed) };
 }

@@ -5,10 +5,10 @@ import { resetSdk, sdk, type FakeFullScreenSdkAd } from '../../../test/fakes/goo
 import { createTestPlatform, testSettings } from '../../../test/platform';
 import { openQuiz } from '../../../test/screens';
 import { settle } from '../../../test/unhandled';
-import { AppLifecycleReactor } from '../../app_lifecycle_reactor';
-import { AppOpenAdManager } from '../../app_open_ad_manager';
+import { AppLifecycleReactor } from '../../ads/app_lifecycle_reactor';
+import { AppOpenAdManager } from '../../ads/app_open_ad_manager';
+import { requestInterstitial } from '../../ads/interstitial';
 import { encodeDatabaseKey } from '../../content/key';
-import { requestInterstitial } from '../../interstitial';
 import { createAds } from '../ads/index.native';
 import type { FullScreenAd } from '../ads/types';
 import { standardBannerSize } from '../ads/types';

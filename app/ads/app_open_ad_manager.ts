@@ -1,6 +1,6 @@
-import type { AdError, AdsPort, FullScreenAd } from './platform/ads/types';
-import type { LogPort } from './platform/log/types';
-import { unawaited } from './state';
+import type { AdError, AdsPort, FullScreenAd } from '../platform/ads/types';
+import type { LogPort } from '../platform/log/types';
+import { unawaited } from '../shell/state';
 
 /** Holds at most one loaded app-open ad, loads a new one when needed and shows the held one on request. */
 export class AppOpenAdManager {

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
-import { MaterialCommunityIcons } from '../icons';
+import { MaterialCommunityIcons } from './icons';
 
 /** The smallest touch target a control gets, each way. */
 export const minTouchTarget = 48;

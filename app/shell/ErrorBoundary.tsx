@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { urduLanguage, urduStyle } from '../fonts';
+import { urduLanguage, urduStyle } from '../ui/fonts';
 
 interface Props {
   children: ReactNode;

@@ -6,6 +6,7 @@ import type { ShellLoaders } from './shell-loaders.types';
 const later = <T>(load: () => T) => Promise.resolve().then(load);
 
 export const shellLoaders: ShellLoaders = {
-  SideMenu: () => later(() => (require('./sidemenu') as typeof import('./sidemenu')).SideMenu),
-  RatingDialog: () => later(() => (require('./rating-dialog') as typeof import('./rating-dialog')).RatingDialog),
+  SideMenu: () => later(() => (require('../screens/sidemenu') as typeof import('../screens/sidemenu')).SideMenu),
+  RatingDialog: () =>
+    later(() => (require('../screens/rating-dialog') as typeof import('../screens/rating-dialog')).RatingDialog),
 };

@@ -2,15 +2,15 @@ import { memo, useCallback, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { PackagedImage, packagedImageSize } from './components/PackagedImage';
-import { prefetchPicture } from './components/prefetch-picture';
-import { plainLook } from './components/surface';
-import { filledButtonTarget } from './components/touch-target';
-import { signPicture } from './content/pictures';
-import type { SignRow } from './content/types';
-import { urduLanguage, urduLineHeightFactor, urduStyle } from './fonts';
-import type { HomeScreenProps } from './navigation';
-import { ScreenState, useScreenState } from './state';
+import { signPicture } from '../content/pictures';
+import type { SignRow } from '../content/types';
+import type { HomeScreenProps } from '../shell/navigation';
+import { ScreenState, useScreenState } from '../shell/state';
+import { urduLanguage, urduLineHeightFactor, urduStyle } from '../ui/fonts';
+import { PackagedImage, packagedImageSize } from '../ui/PackagedImage';
+import { prefetchPicture } from '../ui/prefetch-picture';
+import { plainLook } from '../ui/surface';
+import { filledButtonTarget } from '../ui/touch-target';
 
 /** What the page is opened with; fixed for its life. */
 export interface FullScreenPageConfig {

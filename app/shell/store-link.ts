@@ -1,4 +1,4 @@
-import type { Platform } from './platform';
+import type { Platform } from '../platform';
 
 /** Parses the link as a URI (a malformed setting fails here) and returns it unchanged, as the launcher takes it. */
 function parseUri(link: string): string {

@@ -2,8 +2,8 @@ import type { ComponentProps } from 'react';
 import { FlatList, StyleSheet, View, type TextStyle } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { urduLanguage } from '../fonts';
-import { MaterialIcons } from '../icons';
+import { urduLanguage } from './fonts';
+import { MaterialIcons } from './icons';
 
 type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,8 +1,8 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useSystemBack } from './components/system-back';
-import { textButtonTarget } from './components/touch-target';
-import type { _MenuScreenState } from './main';
+import type { _MenuScreenState } from '../main';
+import { useSystemBack } from '../shell/system-back';
+import { textButtonTarget } from '../ui/touch-target';
 
 /**
  * The rating dialog, rendered outside the home frame's provider, so it takes the root frame's default light look.

@@ -12,8 +12,7 @@ import {
 } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
-import { PackagedImage } from './components/PackagedImage';
-import { plainLook, pressFeedback } from './components/surface';
+import { requestInterstitial } from '../ads/interstitial';
 import {
   _checkAndUpdateDatabase,
   contentDatabasePath,
@@ -23,13 +22,14 @@ import {
   signQuery,
   toSignRows,
   type SignRow,
-} from './content';
-import { urduLanguage, urduStyle } from './fonts';
-import { requestInterstitial } from './interstitial';
-import type { HomeScreenProps } from './navigation';
-import { usePlatform, type Platform } from './platform';
-import type { FullScreenAd } from './platform/ads/types';
-import { ScreenState, unawaited, useScreenState } from './state';
+} from '../content';
+import { usePlatform, type Platform } from '../platform';
+import type { FullScreenAd } from '../platform/ads/types';
+import type { HomeScreenProps } from '../shell/navigation';
+import { ScreenState, unawaited, useScreenState } from '../shell/state';
+import { urduLanguage, urduStyle } from '../ui/fonts';
+import { PackagedImage } from '../ui/PackagedImage';
+import { plainLook, pressFeedback } from '../ui/surface';
 
 export class _SignsListState extends ScreenState {
   /** The signs, in the order the sign query returned them. Replaced whole once; never changed in place. */

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { SignRow } from './content/types';
+import type { SignRow } from '../content/types';
 
 /** The pages of the home frame's stack. */
 export type HomeStackParamList = {

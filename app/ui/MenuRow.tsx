@@ -3,8 +3,8 @@ import { Platform, Pressable, StyleSheet, type ViewStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
+import { urduFontFamily, urduLanguage } from './fonts';
 import { cardRadius } from './surface';
-import { urduFontFamily, urduLanguage } from '../fonts';
 
 /**
  * The look of the toolkit's elevated card, raised one level while pressed: its surface colour of that level and its

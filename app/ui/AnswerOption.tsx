@@ -3,8 +3,8 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { useTheme } from 'react-native-paper';
 
 import { questionPicture } from '../content';
-import { urduLanguage, urduLanguageInLtrLayout, urduStyle } from '../fonts';
-import { MaterialIcons } from '../icons';
+import { urduLanguage, urduLanguageInLtrLayout, urduStyle } from './fonts';
+import { MaterialIcons } from './icons';
 import { PackagedImage } from './PackagedImage';
 import { cardRadius, plainLook, pressFeedback } from './surface';
 

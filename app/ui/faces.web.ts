@@ -11,7 +11,7 @@ import { FontDisplay, isLoaded, loadAsync } from 'expo-font';
 
 import { urduFontFamily } from './fonts';
 import glyphs from './icon-glyphs.json';
-import { ignored } from './state';
+import { ignored } from '../shell/state';
 
 const url = (file: string) => `/fonts/${file}.woff2`;
 

@@ -1,7 +1,7 @@
 import type { AppOpenAdManager } from './app_open_ad_manager';
-import { appStateText, type AdsPort, type AppState } from './platform/ads/types';
-import type { LogPort } from './platform/log/types';
-import { unawaited } from './state';
+import { appStateText, type AdsPort, type AppState } from '../platform/ads/types';
+import type { LogPort } from '../platform/log/types';
+import { unawaited } from '../shell/state';
 
 /** Shows the app-open ad each time the app comes back to the foreground. */
 export class AppLifecycleReactor {

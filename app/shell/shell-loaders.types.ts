@@ -1,5 +1,5 @@
-import type { RatingDialog } from './rating-dialog';
-import type { SideMenu } from './sidemenu';
+import type { RatingDialog } from '../screens/rating-dialog';
+import type { SideMenu } from '../screens/sidemenu';
 
 /** How the parts of the home screen that its first frame does not draw are fetched and run, once. */
 export interface ShellLoaders {

@@ -1,6 +1,6 @@
-import type { Platform } from './platform';
-import type { FullScreenAd } from './platform/ads/types';
-import { unawaited } from './state';
+import type { Platform } from '../platform';
+import type { FullScreenAd } from '../platform/ads/types';
+import { unawaited } from '../shell/state';
 
 /**
  * Asks for an interstitial with a default request (no keywords, content link or extras) and returns at once. The

@@ -2,10 +2,10 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { List, useTheme } from 'react-native-paper';
 
-import { MaterialIcons } from './icons';
-import { usePlatform, type Platform } from './platform';
-import { ignored, unawaited } from './state';
-import { _launchStoreLink as launchStoreLink } from './store-link';
+import { usePlatform, type Platform } from '../platform';
+import { ignored, unawaited } from '../shell/state';
+import { _launchStoreLink as launchStoreLink } from '../shell/store-link';
+import { MaterialIcons } from '../ui/icons';
 
 export class _SideMenuState {
   constructor(private readonly platform: Platform) {}

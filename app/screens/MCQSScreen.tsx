@@ -9,10 +9,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
-import { PictureOption, TextOption } from './components/AnswerOption';
-import { PackagedImage } from './components/PackagedImage';
-import { plainLook } from './components/surface';
-import { filledButtonTarget } from './components/touch-target';
+import { requestInterstitial } from '../ads/interstitial';
 import {
   _checkAndUpdateDatabase,
   contentDatabasePath,
@@ -23,15 +20,18 @@ import {
   questionQueryArgument,
   toQuestionRows,
   type QuestionRow,
-} from './content';
-import { urduLanguage, urduLanguageInLtrLayout, urduStyle } from './fonts';
-import { MaterialIcons } from './icons';
-import { requestInterstitial } from './interstitial';
-import type { HomeScreenProps } from './navigation';
-import { usePlatform, type Platform } from './platform';
-import { standardBannerSize, type BannerAd, type FullScreenAd } from './platform/ads/types';
-import type { SqlValue } from './platform/sqlcipher/types';
-import { ScreenState, unawaited, useScreenState } from './state';
+} from '../content';
+import { usePlatform, type Platform } from '../platform';
+import { standardBannerSize, type BannerAd, type FullScreenAd } from '../platform/ads/types';
+import type { SqlValue } from '../platform/sqlcipher/types';
+import type { HomeScreenProps } from '../shell/navigation';
+import { ScreenState, unawaited, useScreenState } from '../shell/state';
+import { PictureOption, TextOption } from '../ui/AnswerOption';
+import { urduLanguage, urduLanguageInLtrLayout, urduStyle } from '../ui/fonts';
+import { MaterialIcons } from '../ui/icons';
+import { PackagedImage } from '../ui/PackagedImage';
+import { plainLook } from '../ui/surface';
+import { filledButtonTarget } from '../ui/touch-target';
 
 /** The previous and next buttons as drawn; their touch targets are 48 high. */
 const navButtonSize = { width: 140, height: 40 };

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { CategoryCard, CategoryList, type CategoryCardProps } from './components/CategoryCard';
-import { urduStyle } from './fonts';
-import type { HomeScreenProps } from './navigation';
+import type { HomeScreenProps } from '../shell/navigation';
+import { CategoryCard, CategoryList, type CategoryCardProps } from '../ui/CategoryCard';
+import { urduStyle } from '../ui/fonts';
 
-export { categoryGlyph } from './components/CategoryCard';
+export { categoryGlyph } from '../ui/CategoryCard';
 
 /** One entry of the Urdu test list: the Urdu label, its glyph and the English name the test is filed under. */
 export type TestCategory = { readonly title: string; readonly icon: string; readonly english: string };

@@ -5,8 +5,8 @@ import { loadAsync } from 'expo-font';
 import { urduFontFamily } from './fonts';
 
 export const iconFaceSources = {
-  material: require('../assets/fonts/MaterialIcons.ttf'),
-  'material-community': require('../assets/fonts/MaterialCommunityIcons.ttf'),
+  material: require('../../assets/fonts/MaterialIcons.ttf'),
+  'material-community': require('../../assets/fonts/MaterialCommunityIcons.ttf'),
 } as const;
 
 const faceSources = {

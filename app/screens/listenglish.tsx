@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { CategoryCard, CategoryList, type CategoryCardProps } from './components/CategoryCard';
-import type { HomeScreenProps } from './navigation';
+import type { HomeScreenProps } from '../shell/navigation';
+import { CategoryCard, CategoryList, type CategoryCardProps } from '../ui/CategoryCard';
 
-export { categoryGlyph } from './components/CategoryCard';
+export { categoryGlyph } from '../ui/CategoryCard';
 
 /** One entry of a test category list. */
 export type TestCategory = { readonly title: string; readonly icon: string };

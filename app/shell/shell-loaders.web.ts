@@ -2,6 +2,6 @@
 import type { ShellLoaders } from './shell-loaders.types';
 
 export const shellLoaders: ShellLoaders = {
-  SideMenu: () => import('./sidemenu').then((module) => module.SideMenu),
-  RatingDialog: () => import('./rating-dialog').then((module) => module.RatingDialog),
+  SideMenu: () => import('../screens/sidemenu').then((module) => module.SideMenu),
+  RatingDialog: () => import('../screens/rating-dialog').then((module) => module.RatingDialog),
 };
