@@ -12,6 +12,7 @@ import { deferred, type Deferred } from '../../test/deferred';
 import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
 import { openQuiz as openQuizOf } from '../../test/screens';
 import { settle } from '../../test/unhandled';
+import { defaultPhone, resetWindow, setWindow } from '../../test/window';
 import { questionPicture, questionQuery, type QuestionRow } from '../content';
 import { encodeDatabaseKey } from '../content/key';
 import { standardBannerSize } from '../platform/ads/types';
@@ -23,6 +24,8 @@ import { PictureOption, TextOption } from '../ui/AnswerOption';
 import { urduFontFamily } from '../ui/fonts';
 
 beforeAll(() => Font.loadAsync(MaterialIcons.font));
+beforeEach(() => setWindow(defaultPhone));
+afterEach(resetWindow);
 
 type Question = Partial<Record<keyof QuestionRow, SqlValue>>;
 
@@ -345,7 +348,7 @@ describe('what a screen reader hears of a picture question', () => {
             questionimage: 'no_u_turn.png',
             op1: 'no u turn.png',
             op2: 'stop.png',
-            op3: 'Stop',
+            op3: 'Keep left',
             correctanswer: 1,
           }),
         ],
@@ -402,7 +405,7 @@ describe('marking after a choice', () => {
   it('shows no mark before any choice, and no radio button on', async () => {
     await showQuiz(rows);
     expect(marks()).toEqual([null, null, null, null]);
-    for (const n of [1, 4]) expect(screen.getByTestId(`radio-${n}`).props.accessibilityState.checked).toBe(false);
+    for (const n of [1, 4]) expect(screen.getByTestId(`option-${n}`).props.accessibilityState.checked).toBe(false);
   });
 
   it.each([
@@ -414,7 +417,7 @@ describe('marking after a choice', () => {
     fireEvent.press(screen.getByTestId(target));
     expect(marks()).toEqual(['wrong', null, 'wrong', 'right']);
     for (const n of [1, 4]) {
-      expect(screen.getByTestId(`radio-${n}`).props.accessibilityState.checked).toBe(n === checked);
+      expect(screen.getByTestId(`option-${n}`).props.accessibilityState.checked).toBe(n === checked);
     }
   });
 
@@ -438,8 +441,8 @@ describe('marking after a choice', () => {
     fireEvent.press(screen.getByTestId('option-1'));
     fireEvent.press(screen.getByText('Keep left'));
     expect(marks()).toEqual(['wrong', null, 'wrong', 'right']);
-    expect(screen.getByTestId('radio-1').props.accessibilityState.checked).toBe(false);
-    expect(screen.getByTestId('radio-4').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('option-1').props.accessibilityState.checked).toBe(false);
+    expect(screen.getByTestId('option-4').props.accessibilityState.checked).toBe(true);
   });
 
   it('draws again only the options whose own look changes when another option is chosen', async () => {
@@ -478,6 +481,7 @@ describe('Urdu styles', () => {
     ['LTV Test English', false],
   ])('for "%s" (Urdu: %s)', async (categoryTitle, urdu) => {
     await showQuiz([question({ questions: 'سوال', op1: 'جواب' })], categoryTitle);
+    // 412 wide at the default text size: the sizes are the share of the width.
     const size = width() * 0.04;
     const questionText = styleOf(screen.getByTestId('question-text'));
     const optionText = styleOf(screen.getByTestId('option-text-1'));

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import {
   FlatList,
   Pressable,
@@ -100,7 +100,7 @@ export class _SignsListState extends ScreenState {
 const listTuning = { initialNumToRender: 3, maxToRenderPerBatch: 4, windowSize: 5, updateCellsBatchingPeriod: 50 };
 
 /** Every traffic sign with its picture and both names; a card opens the sign in the full view. */
-export function SignsList({ navigation }: HomeScreenProps<'SignsList'>) {
+export function SignsList({ navigation, route }: HomeScreenProps<'SignsList'>) {
   const platform = usePlatform();
   const state = useScreenState(() => new _SignsListState(platform));
   const theme = useTheme();
@@ -111,6 +111,14 @@ export function SignsList({ navigation }: HomeScreenProps<'SignsList'>) {
     (index: number) => navigation.push('FullScreenPage', { signRows: state.signRows, initialIndex: index }),
     [navigation, state],
   );
+  // In place of a full view reloaded in the browser: once the list is there, the full view opens again at its
+  // sign, over this list as before. The position is forgotten first, so the list's own address is /signs again.
+  const reopen = route?.params?.reopen;
+  useEffect(() => {
+    if (reopen === undefined || signRows.length === 0) return;
+    navigation.setParams({ reopen: undefined });
+    if (signRows[reopen] !== undefined) navigation.push('FullScreenPage', { signRows, initialIndex: reopen });
+  }, [reopen, signRows, navigation]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<SignRow>) => <SignCard row={item} index={index} look={look} onOpen={open} />,
     [look, open],
