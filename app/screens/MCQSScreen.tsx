@@ -35,7 +35,7 @@ import { quizHeadingSize, quizTextSize, readableTextStyle } from '../ui/readable
 import { plainLook } from '../ui/surface';
 import { filledButtonTarget } from '../ui/touch-target';
 
-/** The previous and next buttons as drawn; their touch targets are 48 high. */
+/** The previous and next buttons as drawn (at the least; a larger text size grows them); touch targets 48 high. */
 const navButtonSize = { width: 140, height: 40 };
 
 /** A stored value as the text the quiz shows; a missing value shows as an empty text. */
@@ -286,8 +286,7 @@ function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRo
   const index = state.questionIndex;
   const count = state.questionRows.length;
   const questionId = `${useId()}-question`;
-  // The buttons keep their size at the default text size; a larger one lets them grow with their labels.
-  const navTarget = filledButtonTarget(theme, fontScale > 1 ? {} : navButtonSize);
+  const navTarget = filledButtonTarget(theme, navButtonSize);
   const textSize = readableTextStyle(quizTextSize, width, fontScale, urdu ? { urdu: true, lineHeightFactor: 2.5 } : {});
   const optionSize = readableTextStyle(
     quizTextSize,
@@ -337,6 +336,7 @@ function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRo
             chosen={state.selectedAnswer}
             urdu={urdu}
             onChoose={state.chooseOption}
+            scope={scroller}
           >
             {state._buildOptionWidget(row.op1, 1, optionSize)}
             {state._buildOptionWidget(row.op2, 2, optionSize)}

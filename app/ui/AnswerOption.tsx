@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -175,6 +176,7 @@ export function AnswerGroup({
   chosen,
   urdu,
   onChoose,
+  scope,
   children,
 }: {
   /** The id of the question text, which names the group on the web. */
@@ -188,6 +190,8 @@ export function AnswerGroup({
   readonly chosen: number | null;
   readonly urdu: boolean;
   readonly onChoose: (n: number) => void;
+  /** The quiz's page, whose controls may have the focus when a digit key chooses (the group's own by default). */
+  readonly scope?: RefObject<{ getScrollableNode?(): unknown } | null>;
   readonly children: ReactNode;
 }) {
   const elements = useRef(new Map<number, unknown>());
@@ -243,9 +247,9 @@ export function AnswerGroup({
       const n = order[k];
       if (k < 0 || n === undefined) return;
       // Only while the quiz has the keyboard: not from a text field, an open dialog or another page's control.
-      const page = root.current as unknown as HTMLElement | null;
-      const target = event.target as HTMLElement | null;
-      const onQuiz = target === null || target === document.body || (page?.parentElement?.contains(target) ?? false);
+      const page = (scope?.current?.getScrollableNode?.() ?? root.current) as HTMLElement | null;
+      const target = event.target as Node | null;
+      const onQuiz = target === null || target === document.body || (page?.contains(target) ?? false);
       if (!onQuiz || document.querySelector('[aria-modal="true"]') !== null) return;
       event.preventDefault();
       onChoose(n);
@@ -253,7 +257,7 @@ export function AnswerGroup({
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [shownKey, onChoose, focus]);
+  }, [shownKey, onChoose, focus, scope]);
 
   const grouped = radios.length > 0;
   const naming = Platform.select<object>({
