@@ -16,7 +16,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 
 import { defaultPassphrase, outputs, passphraseVariable, pictureScales, pictureSize } from './config';
 import { buildDatabase, pictureName } from './database';
-import { contentLimits, figuresTable, limitProblems, testFigures, type ContentLimits, type TestFigures } from './figures';
+import { contentLimits, figuresTable, limitProblems, sourcesTooBroad, sourceUses, testFigures, type ContentLimits, type TestFigures } from './figures';
 import { encodedKeyFor } from './passphrase';
 import { renderSignScales } from './render';
 import { buildStressDatabase } from './stress';
@@ -53,6 +53,8 @@ export interface BuildResult {
   readonly milliseconds: number;
   /** Per test: size, sign recognition, giveaways and own-class questions. */
   readonly figures: readonly TestFigures[];
+  /** How many source labels the questions cite, and the ones each standing for over a tenth of them. */
+  readonly sources: { readonly labels: number; readonly tooBroad: readonly string[] };
 }
 
 /** What assets/content-settings.json holds. */
@@ -226,6 +228,7 @@ export async function buildContent(options: BuildOptions): Promise<BuildResult> 
     ...settings,
     milliseconds: Date.now() - started,
     figures,
+    sources: { labels: sourceUses(content.questions).length, tooBroad: sourcesTooBroad(content.questions) },
   };
 }
 
@@ -288,7 +291,11 @@ async function main(argv: readonly string[]): Promise<number> {
     console.log(
       `Content built in ${result.milliseconds} ms: ${result.signs} signs, ${result.questions} questions, ` +
         `${result.signPictures} sign pictures, ${result.questionPictures} question pictures.\n\n` +
-        figuresTable(result.figures),
+        figuresTable(result.figures) +
+        `\n\nSources: ${result.sources.labels} labels.` +
+        (result.sources.tooBroad.length === 0
+          ? ''
+          : ` Too broad to be checked (each over a tenth of the cited questions):\n${result.sources.tooBroad.map((t) => `  ${t}`).join('\n')}`),
     );
     return 0;
   } catch (error) {

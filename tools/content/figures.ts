@@ -338,3 +338,21 @@ export function figuresTable(figures: readonly TestFigures[]): string {
   };
   return [line(header), ...rows.map(line), '', 'Tone of the text questions\' options:', ...figures.map(tone)].join('\n');
 }
+
+/** Each source label with the number of questions that cite it, most used first. */
+export function sourceUses(questions: readonly Question[]): [string, number][] {
+  const uses = new Map<string, number>();
+  for (const q of questions) if (q.source !== null) uses.set(q.source, (uses.get(q.source) ?? 0) + 1);
+  return [...uses].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]));
+}
+
+/**
+ * The source labels that stand for more than a tenth of the questions that cite one: a label used that often
+ * names a whole body of law or advice, not the section or page a reader can check the question against.
+ */
+export function sourcesTooBroad(questions: readonly Question[], share = 0.1): string[] {
+  const uses = sourceUses(questions);
+  const cited = uses.reduce((sum, [, n]) => sum + n, 0);
+  return uses.filter(([, n]) => n > share * cited).map(([label, n]) => `${n} of ${cited} questions cite "${label}"`);
+}
+
