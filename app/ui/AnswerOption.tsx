@@ -18,6 +18,7 @@ import { questionPicture } from '../content';
 import { urduLanguage, urduLanguageInLtrLayout } from './fonts';
 import { MaterialIcons } from './icons';
 import { PackagedImage } from './PackagedImage';
+import { pictureOutOfReach } from './picture-reach';
 import { cardRadius, plainLook, pressFeedback } from './surface';
 
 /**
@@ -82,7 +83,7 @@ export const PictureOption = memo(function PictureOption({
           {source == null ? (
             <PackagedImage source={null} width={100} height={100} label={pictureLabel} />
           ) : (
-            <View style={styles.tileClip}>
+            <View style={[styles.tileClip, pictureOutOfReach]}>
               <Image source={source} style={styles.tileImage} resizeMode="cover" />
             </View>
           )}
