@@ -97,7 +97,7 @@ for (const quiz of quizzes) {
     await expect(marks(view)).toHaveCount(0);
     await expect(view.getByRole('radio', { checked: true })).toHaveCount(0);
 
-    // Space chooses: every answer is marked at once, and the page did not scroll.
+    // Space chooses: every answer is marked at once.
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Space');
     expect(await focused(page)).toMatchObject({ name: texts[1], checked: 'true' });

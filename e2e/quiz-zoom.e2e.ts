@@ -150,7 +150,7 @@ for (const [name, window] of [
     await nextSign.click();
     await expect(page).toHaveURL(/\/signs\/1\?/);
     const scroller = await card.evaluate((element) => {
-      let at: HTMLElement | null = element;
+      let at: Element | null = element;
       while (at && at.scrollHeight <= at.clientHeight) at = at.parentElement;
       return at ? at.scrollTop : 0;
     });
