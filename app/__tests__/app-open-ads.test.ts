@@ -69,13 +69,15 @@ describe('AppOpenAdManager', () => {
     expect(ad.showCalls).toBe(1);
   });
 
-  it('lets two quick foreground events both ask the same ad to show, since the guard rises only when shown', () => {
-    const { ads, manager, foreground } = setUp();
+  it('asks the ad to show once for two quick foreground events: the second finds it coming up', () => {
+    // A second request would be refused by the SDK, and its failure would dispose the ad that is on screen.
+    const { ads, log, manager, foreground } = setUp();
     manager.loadAd();
     const ad = ads.pending('appOpen')[0].fill();
     foreground();
     foreground();
-    expect(ad.showCalls).toBe(2);
+    expect(ad.showCalls).toBe(1);
+    expect(log.lines.at(-1)).toBe('Tried to show ad while already showing an ad.');
   });
 
   it('logs a load failure and starts nothing more', () => {
