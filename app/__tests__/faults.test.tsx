@@ -20,9 +20,8 @@ import { AdsConsentStatus, resetSdk, sdk } from '../../test/fakes/google-mobile-
 import { builtFixture, contentPlatform, type ContentPlatform } from '../../test/fixtures/content';
 import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
 import { settle } from '../../test/unhandled';
-import { LoadAdError } from '../platform/ads/common';
 import { createAds } from '../platform/ads/index.native';
-import type { FakeFullScreenAd } from '../platform/ads/memory';
+import { sdkError, type FakeFullScreenAd } from '../platform/ads/memory';
 import { ConsentFormError } from '../platform/consent/common';
 import { consent as phoneConsent } from '../platform/consent/index.native';
 import { createMemoryConsent } from '../platform/consent/memory';
@@ -444,7 +443,7 @@ describe('a data screen whose platform fails', () => {
 // ---------------------------------------------------------------------------------------------------------------
 // The screens' ads.
 
-const adError = new LoadAdError(3, 'test', 'No fill.');
+const adError = sdkError('no-fill', 'No fill.');
 
 interface AdCase {
   readonly operation: string;
@@ -598,8 +597,9 @@ const shellCases: ShellCase[] = [
   },
   {
     operation: 'ads: the app-open ad fails to show',
-    during: (p) => {
+    during: async (p) => {
       const ad = appOpenAd(p);
+      await settle();
       p.ads.appStateEvents.emit('foreground');
       ad.reportFailedToShow(adError);
       Object.assign(p, { failedAd: ad });
