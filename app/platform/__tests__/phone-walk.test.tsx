@@ -9,6 +9,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BackHandler } from 'react-native';
 
 import type { Platform } from '..';
+import { resetStore } from '../../../test/fakes/async-storage';
 import { packagedFiles, resetAssets } from '../../../test/fakes/expo-asset';
 import { defaultDatabaseDirectory } from '../../../test/fakes/expo-sqlite';
 import { AdsConsentStatus, resetSdk, sdk } from '../../../test/fakes/google-mobile-ads';
@@ -30,6 +31,7 @@ jest.mock('react-native-google-mobile-ads', () => require('../../../test/fakes/g
 jest.mock('expo-file-system', () => require('../../../test/fakes/expo-file-system'));
 jest.mock('expo-asset', () => require('../../../test/fakes/expo-asset'));
 jest.mock('expo-sqlite', () => require('../../../test/fakes/expo-sqlite'));
+jest.mock('@react-native-async-storage/async-storage', () => require('../../../test/fakes/async-storage'));
 
 let fixture: BuiltFixture;
 beforeAll(async () => {
@@ -46,7 +48,7 @@ beforeEach(async () => {
   packagedFiles.byModule.set(require('../../../assets/quotes.db'), join(fixture.outDir, 'assets', 'quotes.db'));
   rmSync(defaultDatabaseDirectory, { recursive: true, force: true });
   mkdirSync(defaultDatabaseDirectory, { recursive: true });
-  await AsyncStorage.clear();
+  resetStore();
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
   // The hardware back button as Android runs it: the newest listener first, until one takes the press.
