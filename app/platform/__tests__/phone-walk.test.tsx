@@ -96,7 +96,8 @@ function pressBack(): boolean {
   });
   return taken;
 }
-const back = () => fireEvent.press(screen.getByLabelText('Back'));
+/** Back from a page: the system back button, which the page stack takes. */
+const back = () => expect(pressBack()).toBe(true);
 const appOpenShows = () => sdk.showRequests.filter((ad) => ad.kind === 'appOpen');
 const returnsLogged = () => lines.filter((line) => line.startsWith('New AppState state:'));
 
