@@ -145,6 +145,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-asset',
       ['expo-sqlite', { useSQLCipher: true }],
+      // The buttons follow the chosen theme, over the page's own colour, with no scrim of the system's.
+      ['expo-navigation-bar', { enforceContrast: false, style: 'dark' }],
       ['react-native-google-mobile-ads', { androidAppId: adsAppId, iosAppId: adsAppId }],
       // Backup rules that leave the content database and its version out, and release signing from settings.
       './plugins/android-content-safety.js',

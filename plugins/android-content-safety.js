@@ -12,10 +12,19 @@
 // - Configuration changes: the main Activity handles text size, display size, language and window-size changes
 //   itself (React Native re-renders from the new metrics), so such a change made while the app is away keeps the
 //   open page, counts as no new launch and starts neither consent nor an app-open ad again.
+// - Status bar: the app starts in its light theme, so the window starts with dark status-bar icons over the
+//   light app bar, whatever the phone's dark-mode setting (app/platform/system-bars.tsx follows the chosen theme
+//   from the first frame on).
 const { mkdirSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
-const { withAndroidManifest, withAppBuildGradle, withDangerousMod } = require('expo/config-plugins');
+const {
+  AndroidConfig,
+  withAndroidManifest,
+  withAndroidStyles,
+  withAppBuildGradle,
+  withDangerousMod,
+} = require('expo/config-plugins');
 
 const backupRulesName = 'velmora_backup_rules';
 const dataExtractionRulesName = 'velmora_data_extraction_rules';
@@ -129,5 +138,18 @@ function withHandledConfigChanges(config) {
   });
 }
 
-module.exports = (config) => withHandledConfigChanges(withReleaseSigning(withBackupRules(config)));
+function withLightStatusBarAtStart(config) {
+  return withAndroidStyles(config, (mod) => {
+    mod.modResults = AndroidConfig.Styles.assignStylesValue(mod.modResults, {
+      add: true,
+      parent: AndroidConfig.Styles.getAppThemeGroup(),
+      name: 'android:windowLightStatusBar',
+      value: 'true',
+    });
+    return mod;
+  });
+}
+
+module.exports = (config) =>
+  withLightStatusBarAtStart(withHandledConfigChanges(withReleaseSigning(withBackupRules(config))));
 module.exports.handledConfigChanges = handledConfigChanges;

@@ -101,6 +101,19 @@ it('keeps the Activity through text-size, display-size, language and window-size
   expect(new Set(handled).size).toBe(handled.length);
 });
 
+it('starts with dark status-bar icons and navigation buttons, the buttons on the page with no scrim', () => {
+  const styles = readFileSync(join(dir, 'android/app/src/main/res/values/styles.xml'), 'utf8');
+  const appTheme = styles.match(/<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/)![1];
+  const items = Object.fromEntries(
+    [...appTheme.matchAll(/<item name="([^"]+)"[^>]*>([^<]*)<\/item>/g)].map((m) => [m[1], m[2]]),
+  );
+  expect(items).toMatchObject({
+    'android:windowLightStatusBar': 'true',
+    'android:windowLightNavigationBar': 'true',
+    'android:enforceNavigationBarContrast': 'false',
+  });
+});
+
 it('signs release builds with the upload key from the settings, never with the debug key', () => {
   const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
   const release = gradle.slice(gradle.indexOf('buildTypes {'));
