@@ -33,7 +33,7 @@ import { _launchStoreLink } from './shell/store-link';
 import { useSystemBack } from './shell/system-back';
 import { startFontLoads, useFacesSettled } from './ui/font-loads';
 import { MaterialCommunityIcons, MaterialIcons } from './ui/icons';
-import { insetPadding, usePageInsets } from './ui/insets';
+import { insetPadding, readableColumn, usePageInsets } from './ui/insets';
 import { MenuRow } from './ui/MenuRow';
 import { navigationTheme } from './ui/navigation-theme';
 import { PageHeader } from './ui/PageHeader';
@@ -423,7 +423,10 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
             onPress={() => state.onThemeButton()}
           />
         </Appbar.Header>
-        <ScrollView contentContainerStyle={[styles.menu, insetPadding(insets, menuPadding)]} testID="home-menu">
+        <ScrollView
+          contentContainerStyle={[styles.menu, readableColumn, insetPadding(insets, menuPadding)]}
+          testID="home-menu"
+        >
           {state.menuEntries.map((entry, index) => (
             <MenuRow
               key={index}

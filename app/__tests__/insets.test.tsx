@@ -2,6 +2,7 @@
 // the quiz its banner, clear of them.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
 import { launch } from '../../test/app';
 import { builtFixture, fixtureSettings, nodeContentPorts } from '../../test/fixtures/content';
@@ -35,6 +36,12 @@ async function installedPlatform(): Promise<TestPlatform> {
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const contentStyleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.contentContainerStyle);
 
+/** The top padding of every app bar on screen: the room each leaves for the status bar. */
+const appBarTops = () =>
+  screen
+    .UNSAFE_getAllByType(Appbar.Header)
+    .map((bar) => StyleSheet.flatten(bar.findAll((node) => typeof node.type === 'string')[0]!.props.style).paddingTop);
+
 /** The padding that keeps a page's content clear: its own, plus the bars' room at the bottom and each side. */
 const clear = (own: number) => ({
   paddingBottom: own + insets.bottom,
@@ -64,10 +71,12 @@ it('the signs list, the full view, the category lists and the home menu scroll c
   const platform = await installedPlatform();
   await launch(platform);
   expect(contentStyleOf('home-menu')).toMatchObject(clear(8));
+  expect(appBarTops()).toEqual([insets.top]);
 
   fireEvent.press(screen.getByText('Traffic Signs List'));
   await screen.findByTestId('sign-card-0');
   expect(contentStyleOf('signs-list')).toMatchObject(clear(8));
+  expect(appBarTops()).toContain(insets.top);
 
   fireEvent.press(screen.getAllByText('Full View')[0]!);
   await screen.findByTestId('sign-full-view');

@@ -7,7 +7,7 @@ import type { SignRow } from '../content/types';
 import type { HomeScreenProps } from '../shell/navigation';
 import { ScreenState, useScreenState } from '../shell/state';
 import { urduLanguage, urduLineHeightFactor, urduStyle } from '../ui/fonts';
-import { insetPadding, usePageInsets } from '../ui/insets';
+import { insetPadding, readableColumn, usePageInsets } from '../ui/insets';
 import { PackagedImage, packagedImageSize } from '../ui/PackagedImage';
 import { prefetchPicture } from '../ui/prefetch-picture';
 import { plainLook } from '../ui/surface';
@@ -86,7 +86,7 @@ export function FullScreenPage({ route, navigation }: HomeScreenProps<'FullScree
   const size = packagedImageSize(picture, signPictureSize);
   return (
     <ScrollView contentContainerStyle={[styles.page, insetPadding(insets, pagePadding)]} testID="full-view-page">
-      <View style={[styles.card, look.card]} testID="sign-full-view">
+      <View style={[readableColumn, look.card]} testID="sign-full-view">
         <View style={styles.column}>
           <PackagedImage source={picture} width={size.width} height={size.height} label={english} />
           {/* The names keep the room of two lines each, so that the buttons stay in one place from sign to sign;
@@ -139,7 +139,6 @@ const pagePadding = 16;
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, justifyContent: 'center', padding: pagePadding },
-  card: { alignSelf: 'stretch' },
   column: { alignItems: 'center', padding: 16 },
   rtl: { direction: 'rtl', alignSelf: 'stretch' },
   names: {

@@ -4,7 +4,7 @@ import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { urduLanguage } from './fonts';
 import { MaterialIcons } from './icons';
-import { insetPadding, usePageInsets } from './insets';
+import { insetPadding, readableColumn, usePageInsets } from './insets';
 
 type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -92,7 +92,7 @@ export function CategoryList<C extends { readonly title: string; readonly icon: 
       testID="category-list"
       data={categories}
       keyExtractor={(_, index) => String(index)}
-      contentContainerStyle={[styles.list, insetPadding(insets, listPadding)]}
+      contentContainerStyle={[styles.list, readableColumn, insetPadding(insets, listPadding)]}
       renderItem={({ item }) => {
         const text = categoryTitle(item);
         return <CardOf title={item.title} icon={item.icon} onTap={() => onOpen(text)} />;

@@ -20,6 +20,13 @@ export function usePageInsets(): PageInsets {
   return useMemo(() => ({ bottom, left, right }), [bottom, left, right]);
 }
 
+/**
+ * A column of readable width, centred. From 600 dp (tablets, foldables, a phone in landscape) Android 16 ignores
+ * the app's portrait lock, so a page may be far wider than a phone held upright: its cards keep a phone's
+ * proportions in the middle rather than stretch from edge to edge.
+ */
+export const readableColumn = { width: '100%', maxWidth: 720, alignSelf: 'center' } as const;
+
 /** Padding that keeps content clear of the insets, on top of the padding the content has of its own. */
 export function insetPadding(insets: PageInsets, own = 0) {
   return {
