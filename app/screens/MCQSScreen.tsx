@@ -27,6 +27,7 @@ import { standardBannerSize, type BannerAd, type FullScreenAd } from '../platfor
 import type { SqlValue } from '../platform/sqlcipher/types';
 import type { HomeScreenProps } from '../shell/navigation';
 import { ScreenState, unawaited, useScreenState } from '../shell/state';
+import { en, ur, type Strings } from '../strings';
 import { AnswerGroup, PictureOption, TextOption } from '../ui/AnswerOption';
 import { urduLanguage, urduLanguageInLtrLayout } from '../ui/fonts';
 import { MaterialIcons } from '../ui/icons';
@@ -50,32 +51,8 @@ export function isUrduQuiz(categoryTitle: string): boolean {
 }
 
 /** What a screen reader says about the options and the answer, in the quiz's language. */
-const spoken = {
-  english: {
-    right: 'Correct',
-    wrong: 'Wrong',
-    option: (n: number) => `Option ${n}`,
-    pictureOption: (n: number) => `Option ${n}, picture`,
-    questionPicture: 'Sign picture',
-    separator: ', ',
-    rightAnswer: 'Correct answer',
-    wrongAnswer: (right: number | null) =>
-      right === null ? 'Wrong answer.' : `Wrong answer. The right answer is option ${right}.`,
-  },
-  urdu: {
-    right: 'درست',
-    wrong: 'غلط',
-    option: (n: number) => `جواب نمبر ${n}`,
-    pictureOption: (n: number) => `جواب نمبر ${n}، تصویر`,
-    questionPicture: 'نشان کی تصویر',
-    separator: '، ',
-    rightAnswer: 'درست جواب',
-    wrongAnswer: (right: number | null) => (right === null ? 'غلط جواب۔' : `غلط جواب۔ درست جواب نمبر ${right} ہے۔`),
-  },
-};
-
-function spokenWords(categoryTitle: string) {
-  return isUrduQuiz(categoryTitle) ? spoken.urdu : spoken.english;
+function spokenWords(categoryTitle: string): Strings['quiz'] {
+  return isUrduQuiz(categoryTitle) ? ur.quiz : en.quiz;
 }
 
 /** What is read out after a choice: right, or wrong and which option is right; nothing before a choice. */
@@ -310,7 +287,7 @@ function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRo
   }, [index]);
   return (
     <ScrollView ref={scroller} contentContainerStyle={styles.question} testID="question-view">
-      <Text style={[styles.heading, headingSize]}>{`Question ${index + 1}:`}</Text>
+      <Text style={[styles.heading, headingSize]}>{en.frame.quiz.question(index + 1)}</Text>
       <View style={look.card}>
         <View style={styles.questionCardBody}>
           <Text
@@ -358,7 +335,7 @@ function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRo
             {...navTarget}
             onPress={() => state.goToPrevious()}
           >
-            Previous
+            {en.frame.quiz.previous}
           </Button>
         ) : null}
         {index < count - 1 ? (
@@ -368,7 +345,7 @@ function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRo
             {...navTarget}
             onPress={() => state.goToNext()}
           >
-            Next
+            {en.frame.quiz.next}
           </Button>
         ) : null}
       </View>
@@ -407,13 +384,13 @@ export function MCQSScreen({ route, navigation }: HomeScreenProps<'MCQSScreen'>)
   if (state.isLoading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="loading-spinner" accessibilityLabel="Loading questions" />
+        <ActivityIndicator testID="loading-spinner" accessibilityLabel={en.frame.quiz.loadingQuestions} />
       </View>
     );
   } else if (state.hasError) {
     body = (
       <View style={styles.centre}>
-        <Text style={styles.centred}>An error occurred while loading data.</Text>
+        <Text style={styles.centred}>{en.frame.quiz.loadFailed}</Text>
       </View>
     );
   } else if (row) {
@@ -433,7 +410,7 @@ export function MCQSScreen({ route, navigation }: HomeScreenProps<'MCQSScreen'>)
         <View style={styles.fill}>{body}</View>
       ) : (
         <View style={styles.centre}>
-          <Text style={styles.centred}>Loading data</Text>
+          <Text style={styles.centred}>{en.frame.quiz.loadingData}</Text>
         </View>
       )}
       <View

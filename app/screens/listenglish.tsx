@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { HomeScreenProps } from '../shell/navigation';
+import { en } from '../strings';
 import { CategoryCard, CategoryList, type CategoryCardProps } from '../ui/CategoryCard';
 
 export { categoryGlyph } from '../ui/CategoryCard';
@@ -25,11 +26,12 @@ export function ListEnglsih({ navigation }: HomeScreenProps<'ListEnglsih'>) {
   );
 }
 
+// The titles also name the questions' category (the quiz filters by them), so their texts are the content's names.
 ListEnglsih.categories = [
-  { title: 'Motorcar and Jeep Test', icon: 'directions_car' },
-  { title: 'Motorcycle Test', icon: 'motorcycle' },
-  { title: 'LTV Test', icon: 'local_taxi' },
-  { title: 'HTV Test', icon: 'local_shipping' },
+  { title: en.categories.motorcarAndJeep, icon: 'directions_car' },
+  { title: en.categories.motorcycle, icon: 'motorcycle' },
+  { title: en.categories.ltv, icon: 'local_taxi' },
+  { title: en.categories.htv, icon: 'local_shipping' },
 ] as const satisfies readonly TestCategory[];
 
 const styles = StyleSheet.create({

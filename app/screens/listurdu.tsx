@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { HomeScreenProps } from '../shell/navigation';
+import { ur } from '../strings';
 import { CategoryCard, CategoryList, type CategoryCardProps } from '../ui/CategoryCard';
 import { urduStyle } from '../ui/fonts';
 
@@ -30,12 +31,12 @@ export function ListUrdu({ navigation }: HomeScreenProps<'ListUrdu'>) {
   );
 }
 
-// Urdu letter forms throughout: keheh (U+06A9), Farsi yeh (U+06CC) and tteh (U+0679).
+// `english` is the name the quiz filters its questions by, not a shown text, so it stays here with the list.
 ListUrdu.categories = [
-  { title: 'موٹر کار اور جیپ ٹیسٹ', icon: 'directions_car', english: 'Motorcar and Jeep Test' },
-  { title: 'موٹر سائیکل ٹیسٹ', icon: 'motorcycle', english: 'Motorcycle Test' },
-  { title: 'LTV ٹیسٹ', icon: 'local_taxi', english: 'LTV Test' },
-  { title: 'HTV ٹیسٹ', icon: 'local_shipping', english: 'HTV Test' },
+  { title: ur.categories.motorcarAndJeep, icon: 'directions_car', english: 'Motorcar and Jeep Test' },
+  { title: ur.categories.motorcycle, icon: 'motorcycle', english: 'Motorcycle Test' },
+  { title: ur.categories.ltv, icon: 'local_taxi', english: 'LTV Test' },
+  { title: ur.categories.htv, icon: 'local_shipping', english: 'HTV Test' },
 ] as const satisfies readonly TestCategory[];
 
 const styles = StyleSheet.create({

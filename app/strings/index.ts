@@ -1,0 +1,3 @@
+export { en } from './en';
+export type { FrameStrings, Strings } from './types';
+export { ur } from './ur';
