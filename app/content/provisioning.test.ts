@@ -1,13 +1,15 @@
 /** @jest-environment node */
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { _checkAndUpdateDatabase, packagedDatabaseVersion, sameBytes } from './provisioning';
+import { _checkAndUpdateDatabase, installLockName, installLockWaitMs, packagedDatabaseVersion, sameBytes } from './provisioning';
 import { builtFixture, fixtureSettings, type BuiltFixture } from '../../test/fixtures/content';
 import { assemblePlatform } from '../platform/assemble';
 import { createMemoryAssets } from '../platform/assets/memory';
 import { createMemoryFiles, type FilesStep, type MemoryFiles } from '../platform/files/memory';
 import type { FilesPort } from '../platform/files/types';
+import { nodeDigest } from '../platform/digest/node';
 import { createMemoryLocks, type MemoryLocks } from '../platform/locks/memory';
 import { createMemoryLog } from '../platform/log/memory';
 import { createMemoryPreferences, type MemoryPreferences } from '../platform/preferences/memory';
@@ -25,9 +27,11 @@ beforeAll(async () => {
 });
 
 const older = new TextEncoder().encode('an older database');
+/** Another build's database of the same length (an old tab's, after a deploy that kept the version). */
+const otherBuild = () => new Uint8Array(packaged.length).fill(9);
 
 /** What a file can be, before or after a run. */
-type Content = 'packaged' | 'older' | 'torn' | 'flipped' | 'none';
+type Content = 'packaged' | 'older' | 'other build' | 'torn' | 'flipped' | 'none';
 
 function contentBytes(content: Exclude<Content, 'none'>): Uint8Array {
   switch (content) {
@@ -35,6 +39,8 @@ function contentBytes(content: Exclude<Content, 'none'>): Uint8Array {
       return new Uint8Array(packaged);
     case 'older':
       return new Uint8Array(older);
+    case 'other build':
+      return otherBuild();
     case 'torn':
       return packaged.slice(0, packaged.length / 2);
     case 'flipped': {
@@ -48,7 +54,7 @@ function contentBytes(content: Exclude<Content, 'none'>): Uint8Array {
 
 function contentOf(bytes: Uint8Array | undefined): Content | 'other' {
   if (bytes === undefined) return 'none';
-  for (const content of ['packaged', 'older', 'torn', 'flipped'] as const) {
+  for (const content of ['packaged', 'older', 'other build', 'torn', 'flipped'] as const) {
     if (Buffer.from(bytes).equals(Buffer.from(contentBytes(content)))) return content;
   }
   return 'other';
@@ -89,6 +95,7 @@ interface Tab {
   preferences: MemoryPreferences;
   log: ReturnType<typeof createMemoryLog>;
   locks: MemoryLocks;
+  digest: typeof nodeDigest;
   sqlcipher: ReturnType<typeof createNodeSqlCipher>;
   settings: ReturnType<typeof fixtureSettings>;
 }
@@ -112,7 +119,7 @@ function setup({ stored, file = 'none', asset = 'packaged', fail = [], torn = fa
     initial: stored === undefined ? {} : { versionCode: stored },
     failWrites: fail.includes('version') ? new Error('QuotaExceededError: the quota has been exceeded') : undefined,
   });
-  const ports = { files: disk, assets, preferences, log: createMemoryLog(), locks: createMemoryLocks(), sqlcipher, settings: fixtureSettings(fixture) };
+  const ports = { files: disk, assets, preferences, log: createMemoryLog(), locks: createMemoryLocks(), digest: nodeDigest, sqlcipher, settings: fixtureSettings(fixture) };
   return { ...assemblePlatform(ports), disk };
 }
 
@@ -138,7 +145,11 @@ describe('_checkAndUpdateDatabase', () => {
     ['stored 49 and an older file', { stored: 49, file: 'older' }, { file: 'packaged', version: 50, copied: true }],
     ['stored 49, file missing', { stored: 49 }, { file: 'packaged', version: 50, copied: true }],
     ['stored 50 and a whole copy: nothing to do', { stored: 50, file: 'packaged' }, { file: 'packaged', version: 50, copied: false }],
-    ['stored 51: a newer build\'s file is left alone', { stored: 51, file: 'older' }, { file: 'older', version: 51, copied: false }],
+    // Whatever the stored version, a copy that is not the packaged one is replaced.
+    ['stored 51 and another build\'s file: replaced', { stored: 51, file: 'older' }, { file: 'packaged', version: 50, copied: true }],
+    ['stored 51, file missing (a rollback): restored', { stored: 51 }, { file: 'packaged', version: 50, copied: true }],
+    ['stored 51 and our copy: ours recorded', { stored: 51, file: 'packaged' }, { file: 'packaged', version: 50, copied: false }],
+    ['stored 50, another build\'s copy of the same length: replaced', { stored: 50, file: 'other build' }, { file: 'packaged', version: 50, copied: true }],
     [
       'stored 49 but the packaged copy already there (its version write had failed): kept, not copied',
       { stored: 49, file: 'packaged' },
@@ -370,6 +381,46 @@ describe('_checkAndUpdateDatabase', () => {
       await second;
       expect(tab.log.lines).toEqual([update('Unable to load asset: assets/quotes.db')]);
       expect(versionCode(tab)).toBe(50);
+    });
+
+    it('without a lock shared by the tabs, an old build\'s copy written over the new build\'s install is replaced at its next launch', async () => {
+      const current = setup({});
+      // The old build's tab: its own queue (no Web Locks), its own packaged database of the same length.
+      const old: Tab = {
+        ...secondTab(current),
+        locks: createMemoryLocks(),
+        assets: createMemoryAssets({ 'assets/quotes.db': otherBuild() }),
+        settings: { ...current.settings, databaseSha256: createHash('sha256').update(otherBuild()).digest('hex') },
+      };
+      const open = gatedAssets(old);
+      const stale = _checkAndUpdateDatabase(old, true);
+      await _checkAndUpdateDatabase(current, true);
+      expect(fileAtPath(current)).toBe('packaged');
+      open();
+      await stale;
+      expect(fileAtPath(current)).toBe('other build');
+
+      const relaunched: Tab = { ...current, preferences: createMemoryPreferences({ initial: { versionCode: versionCode(current) ?? 0 } }) };
+      await _checkAndUpdateDatabase(relaunched, true);
+      expect(fileAtPath(current)).toBe('packaged');
+      expect(relaunched.log.lines).toEqual([]);
+    });
+
+    it('a lock that is never granted ends the wait with a logged line, and the run completes', async () => {
+      const tab = setup({});
+      void tab.locks.withLock(installLockName, () => new Promise<never>(() => {}));
+      jest.useFakeTimers();
+      try {
+        const run = _checkAndUpdateDatabase(tab, true);
+        await jest.advanceTimersByTimeAsync(installLockWaitMs);
+        await run;
+      } finally {
+        jest.useRealTimers();
+      }
+      expect(tab.log.lines).toEqual([
+        `Error updating database: LockWaitError: The lock ${installLockName} was not granted within ${installLockWaitMs / 1000} s`,
+      ]);
+      expect(fileAtPath(tab)).toBe('none');
     });
 
     it('a run that rejects does not hold up the next one', async () => {

@@ -1,6 +1,4 @@
 import type { Platform } from '../platform';
-import { deriveDatabaseKey } from './key';
-import { sha256Hex } from './sha256';
 import type { PreferencesStore } from '../platform/preferences/types';
 
 /** The version of the packaged database; an installed copy below it is replaced. */
@@ -17,9 +15,17 @@ export const databaseAssetName = 'assets/quotes.db';
 /** The lock every install holds, in every tab of the site: one install at a time, whoever started it. */
 export const installLockName = 'velmora.content-database';
 
+/**
+ * How long a run waits for its turn at the install. The holder's own work is bounded (each download gives up
+ * after a stall, each storage operation after a limit), so a lock that is not granted in this time never will
+ * be (a browser that lost it, a holder frozen in a background tab): the run gives up, logged, and the load goes
+ * on with whatever file is in place.
+ */
+export const installLockWaitMs = 30_000;
+
 export type ProvisioningPlatform = Pick<
   Platform,
-  'files' | 'assets' | 'preferences' | 'log' | 'locks' | 'sqlcipher' | 'settings'
+  'files' | 'assets' | 'preferences' | 'log' | 'locks' | 'digest' | 'settings'
 >;
 
 /** The content database's path: the databases directory joined with "quotes.db". */
@@ -47,9 +53,13 @@ function packagedDatabase(settings: ProvisioningPlatform['settings']): PackagedD
 }
 
 /** Why these bytes are not the packaged database, or null when they are. */
-async function mismatch(bytes: Uint8Array, packaged: PackagedDatabase): Promise<string | null> {
+async function mismatch(
+  digest: ProvisioningPlatform['digest'],
+  bytes: Uint8Array,
+  packaged: PackagedDatabase,
+): Promise<string | null> {
   if (bytes.length !== packaged.length) return `${bytes.length} bytes where ${packaged.length} were expected`;
-  if ((await sha256Hex(bytes)) !== packaged.sha256) return 'its SHA-256 digest is not the recorded one';
+  if ((await digest.sha256Hex(bytes)) !== packaged.sha256) return 'its SHA-256 digest is not the recorded one';
   return null;
 }
 
@@ -71,15 +81,31 @@ export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 const checkedThisRun = new WeakMap<object, string>();
 
 /**
- * Installs the packaged database in the databases directory unless the installed version is current and its copy
- * is whole. Failures of the copy and of recording the version are swallowed (and logged when `logFailures`);
- * failures to find the databases directory or the preferences reject.
+ * Installs the packaged database in the databases directory unless the copy there is already byte for byte the
+ * packaged one (its length and SHA-256 digest, checked once per run of the app), whatever version is recorded:
+ * a copy left by another build (an old tab installing after a deploy, a newer build before a rollback), a damaged
+ * one or none is replaced. Failures of the copy and of recording the version are swallowed (and logged when
+ * `logFailures`); failures to find the databases directory or the preferences reject.
  *
  * Runs hold one lock across every instance of the app that shares the storage (every tab on the web), and read
- * "versionCode" afresh inside it: a run that waited finds what the one before it installed.
+ * "versionCode" afresh inside it: a run that waited finds what the one before it installed. The check reads no
+ * database through the engine, so no stalled engine download can hold the lock.
  */
-export function _checkAndUpdateDatabase(platform: ProvisioningPlatform, logFailures: boolean): Promise<void> {
-  return platform.locks.withLock(installLockName, () => checkAndUpdate(platform, logFailures));
+export async function _checkAndUpdateDatabase(platform: ProvisioningPlatform, logFailures: boolean): Promise<void> {
+  let granted = false;
+  try {
+    await platform.locks.withLock(
+      installLockName,
+      () => {
+        granted = true;
+        return checkAndUpdate(platform, logFailures);
+      },
+      { waitMs: installLockWaitMs },
+    );
+  } catch (error) {
+    if (granted) throw error;
+    if (logFailures) platform.log.debugPrint('Error updating database: ' + errorText(error));
+  }
 }
 
 async function checkAndUpdate(platform: ProvisioningPlatform, logFailures: boolean): Promise<void> {
@@ -89,22 +115,14 @@ async function checkAndUpdate(platform: ProvisioningPlatform, logFailures: boole
   const store = await preferences.getInstance();
   await store.refresh(versionCodeKey);
   const installed = store.getInt(versionCodeKey) ?? 0;
-  // A newer build (another tab after an update) installed its own database: not ours to judge.
-  if (installed > packagedDatabaseVersion) return;
   const packaged = packagedDatabase(platform.settings);
   // Installed or checked earlier in this run (even if its version could not be recorded).
   if (checkedThisRun.get(store) === packaged.sha256) return;
 
-  if (installed === packagedDatabaseVersion) {
-    if ((await installedCopyProblem(platform, path, packaged)) === null) {
-      checkedThisRun.set(store, packaged.sha256);
-      return;
-    }
-    // Missing, cut short or unreadable with our key: copied once more, and only then does the load find what
-    // it finds.
-  } else if (await isPackagedCopy(files, path, packaged)) {
-    // A copy that an earlier run installed and could not record (its version write failed): kept as it is.
-    await recordVersion(store, platform, logFailures);
+  if (await isPackagedCopy(platform, path, packaged)) {
+    // Whole and ours. A version other than ours means an earlier run installed it and could not record it, or
+    // another build recorded its own over it: ours is recorded now.
+    if (installed !== packagedDatabaseVersion) await recordVersion(store, platform, logFailures);
     checkedThisRun.set(store, packaged.sha256);
     return;
   }
@@ -114,7 +132,6 @@ async function checkAndUpdate(platform: ProvisioningPlatform, logFailures: boole
     checkedThisRun.set(store, packaged.sha256);
   }
 }
-
 /**
  * Copies the asset beside the database, checks it there and moves it over the database in one step, so the path
  * always holds a whole database (the old one until the new one is in place). The move also makes the database
@@ -132,7 +149,7 @@ async function copyPackagedDatabase(
   try {
     await files.createDirectory(dir, { recursive: true });
     const bytes = await assets.load(databaseAssetName);
-    const wrong = await mismatch(bytes, packaged);
+    const wrong = await mismatch(platform.digest, bytes, packaged);
     if (wrong !== null) {
       // Whatever cache served it must not serve it again.
       await assets.discard?.(databaseAssetName).catch(() => {});
@@ -166,32 +183,7 @@ async function recordVersion(store: PreferencesStore, platform: ProvisioningPlat
 }
 
 /** Whether the file at the path is byte for byte the packaged database (a failed read counts as no). */
-async function isPackagedCopy(files: ProvisioningPlatform['files'], path: string, packaged: PackagedDatabase): Promise<boolean> {
-  const bytes = await files.readBytes(path).catch(() => null);
-  return bytes !== null && (await mismatch(bytes, packaged)) === null;
-}
-
-/**
- * What is wrong with the installed copy of the current version, or null: missing, a length other than the
- * packaged one, or pages that do not open and read with our key.
- */
-async function installedCopyProblem(platform: ProvisioningPlatform, path: string, packaged: PackagedDatabase): Promise<string | null> {
+async function isPackagedCopy(platform: ProvisioningPlatform, path: string, packaged: PackagedDatabase): Promise<boolean> {
   const bytes = await platform.files.readBytes(path).catch(() => null);
-  if (bytes === null) return 'missing';
-  if (bytes.length !== packaged.length) return 'length';
-  let key: string;
-  try {
-    key = deriveDatabaseKey(platform.settings.encodedDatabaseKey);
-  } catch {
-    // A key setting that does not decode fails every load whatever the file holds: no copy mends that.
-    return null;
-  }
-  try {
-    const database = await platform.sqlcipher.openDatabase(path, { password: key });
-    // Reads every page in use; each is checked against its authentication code on the way.
-    const rows = await database.rawQuery('PRAGMA quick_check');
-    return rows.every((row) => Object.values(row)[0] === 'ok') ? null : 'damaged';
-  } catch {
-    return 'unreadable';
-  }
+  return bytes !== null && (await mismatch(platform.digest, bytes, packaged)) === null;
 }
