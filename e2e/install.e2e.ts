@@ -71,9 +71,16 @@ function stored(page: Page): Promise<{ length: number | null; versionCode: unkno
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
+    // The path names the bytes' key (or, as earlier builds stored it, holds the bytes).
     const value = await new Promise<Uint8Array | undefined>((resolve) => {
-      const request = db.transaction('files').objectStore('files').get('/databases/quotes.db');
-      request.onsuccess = () => resolve(request.result as Uint8Array | undefined);
+      const files = db.transaction('files').objectStore('files');
+      const request = files.get('/databases/quotes.db');
+      request.onsuccess = () => {
+        const record = request.result as Uint8Array | { bytes: string } | undefined;
+        if (record === undefined || record instanceof Uint8Array) return resolve(record);
+        const bytes = files.get(record.bytes);
+        bytes.onsuccess = () => resolve(bytes.result as Uint8Array | undefined);
+      };
     });
     db.close();
     return { length: value === undefined ? null : value.byteLength, versionCode };
@@ -92,11 +99,16 @@ function damage(page: Page, how: { flip: number } | 'remove'): Promise<void> {
       const files = tx.objectStore('files');
       if (how === 'remove') files.delete('/databases/quotes.db');
       else {
-        const request = files.get('/databases/quotes.db');
-        request.onsuccess = () => {
-          const bytes = new Uint8Array(request.result as Uint8Array);
-          bytes[how.flip] ^= 0xff;
-          files.put(bytes, '/databases/quotes.db');
+        // The bytes themselves, under the key the path names.
+        const record = files.get('/databases/quotes.db');
+        record.onsuccess = () => {
+          const key = (record.result as { bytes: string }).bytes;
+          const request = files.get(key);
+          request.onsuccess = () => {
+            const bytes = new Uint8Array(request.result as Uint8Array);
+            bytes[how.flip] ^= 0xff;
+            files.put(bytes, key);
+          };
         };
       }
       tx.oncomplete = () => resolve();

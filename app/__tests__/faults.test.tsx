@@ -14,7 +14,6 @@ import * as realTimers from 'node:timers';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { testTimeout } from '../../jest.config';
 import { launch, themeIcon } from '../../test/app';
 import { AdsConsentStatus, resetSdk, sdk } from '../../test/fakes/google-mobile-ads';
 import { builtFixture, contentPlatform, type ContentPlatform } from '../../test/fixtures/content';
@@ -71,18 +70,35 @@ function trackOperations(platform: TestPlatform): void {
 const quietTime = 1000;
 
 /**
+ * The longest real time a case waits for the app to become idle, or for its outcome: a few seconds, far below the
+ * test's own limit, so that a case whose wait never ends fails with its own message and the next case starts
+ * clean.
+ */
+const caseWaitMs = 8000;
+
+const realMs = () => Number(process.hrtime.bigint() / 1_000_000n);
+
+/**
  * Waits, inside act, until the app has nothing left to do until something else happens: no platform operation
  * running, and nothing due on the clock within `quietTime` (the fake clock runs on in steps, so animations and the
  * list's batched cell updates finish, and so do the timers of anything that follows them).
  */
 async function idle(platform: TestPlatform): Promise<void> {
+  const deadline = realMs() + caseWaitMs;
   await act(async () => {
     let quiet = 0;
     for (;;) {
       await settle();
       const running = inFlight.get(platform);
       if (running && running.size > 0) {
-        await Promise.allSettled([...running]);
+        if (realMs() > deadline) {
+          throw new Error(
+            `The app did not become idle within ${caseWaitMs / 1000} s: ${running.size} operation(s) never ended`,
+          );
+        }
+        // Time passes on the fake clock meanwhile, so that an operation waiting on a timer (a limit) ends.
+        await Promise.race([Promise.allSettled([...running]), new Promise((done) => realTimers.setTimeout(done, 20))]);
+        jest.advanceTimersByTime(50);
         quiet = 0;
       } else if (quiet >= quietTime || jest.getTimerCount() === 0) {
         return;
@@ -100,8 +116,8 @@ async function idle(platform: TestPlatform): Promise<void> {
  * that nothing else followed.
  */
 async function expectOutcome(platform: TestPlatform, check: () => void): Promise<void> {
-  // Real time (the fake clock stands still here): half a test's limit, so that the check's own message wins.
-  const deadline = process.hrtime.bigint() + BigInt(Number(testTimeout) / 2) * 1_000_000n;
+  // Real time (the fake clock stands still here): a few seconds, so that the check's own message wins.
+  const deadline = process.hrtime.bigint() + BigInt(caseWaitMs) * 1_000_000n;
   for (;;) {
     await idle(platform);
     try {
@@ -127,7 +143,8 @@ let current: TestPlatform | null = null;
 
 // The app goes as soon as its platform is idle, so that nothing of one case runs into the next.
 afterEach(async () => {
-  if (current) await idle(current);
+  // A case that failed may have left work running: it is given its time, and then the app goes all the same.
+  if (current) await idle(current).catch(() => {});
   current = null;
   cleanup();
   jest.useRealTimers();

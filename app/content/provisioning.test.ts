@@ -7,9 +7,9 @@ import { _checkAndUpdateDatabase, installLockName, installLockWaitMs, packagedDa
 import { builtFixture, fixtureSettings, type BuiltFixture } from '../../test/fixtures/content';
 import { assemblePlatform } from '../platform/assemble';
 import { createMemoryAssets } from '../platform/assets/memory';
+import { nodeDigest } from '../platform/digest/node';
 import { createMemoryFiles, type FilesStep, type MemoryFiles } from '../platform/files/memory';
 import type { FilesPort } from '../platform/files/types';
-import { nodeDigest } from '../platform/digest/node';
 import { createMemoryLocks, type MemoryLocks } from '../platform/locks/memory';
 import { createMemoryLog } from '../platform/log/memory';
 import { createMemoryPreferences, type MemoryPreferences } from '../platform/preferences/memory';

@@ -92,23 +92,50 @@ const checkedThisRun = new WeakMap<object, string>();
  * database through the engine, so no stalled engine download can hold the lock.
  */
 export async function _checkAndUpdateDatabase(platform: ProvisioningPlatform, logFailures: boolean): Promise<void> {
+  const early = ahead.get(platform);
+  const failures = await (early ?? install(platform));
+  if (logFailures) for (const line of failures) platform.log.debugPrint(line);
+}
+
+/** The install started ahead of the data pages, while it runs: a page that opens meanwhile awaits it. */
+const ahead = new WeakMap<ProvisioningPlatform, Promise<readonly string[]>>();
+
+/**
+ * Starts the install ahead of the first data page (in idle time after the first frame), so that the page finds
+ * the database in place. A page that opens while it runs awaits this run instead of starting its own, and
+ * reports its failures as its own run would have; the next opening tries again.
+ */
+export function installAhead(platform: ProvisioningPlatform): Promise<void> {
+  const run = ahead.get(platform) ?? install(platform);
+  ahead.set(platform, run);
+  const forget = () => {
+    if (ahead.get(platform) === run) ahead.delete(platform);
+  };
+  run.then(forget, forget);
+  return run.then(() => {});
+}
+
+/** One run of the install under the lock; resolves with the lines its failures are logged with. */
+async function install(platform: ProvisioningPlatform): Promise<readonly string[]> {
+  const failures: string[] = [];
   let granted = false;
   try {
     await platform.locks.withLock(
       installLockName,
       () => {
         granted = true;
-        return checkAndUpdate(platform, logFailures);
+        return checkAndUpdate(platform, failures);
       },
       { waitMs: installLockWaitMs },
     );
   } catch (error) {
     if (granted) throw error;
-    if (logFailures) platform.log.debugPrint('Error updating database: ' + errorText(error));
+    failures.push('Error updating database: ' + errorText(error));
   }
+  return failures;
 }
 
-async function checkAndUpdate(platform: ProvisioningPlatform, logFailures: boolean): Promise<void> {
+async function checkAndUpdate(platform: ProvisioningPlatform, failures: string[]): Promise<void> {
   const { files, preferences } = platform;
   const dir = await files.getDatabasesPath();
   const path = joinPath(dir, databaseFileName);
@@ -122,13 +149,13 @@ async function checkAndUpdate(platform: ProvisioningPlatform, logFailures: boole
   if (await isPackagedCopy(platform, path, packaged)) {
     // Whole and ours. A version other than ours means an earlier run installed it and could not record it, or
     // another build recorded its own over it: ours is recorded now.
-    if (installed !== packagedDatabaseVersion) await recordVersion(store, platform, logFailures);
+    if (installed !== packagedDatabaseVersion) await recordVersion(store, failures);
     checkedThisRun.set(store, packaged.sha256);
     return;
   }
 
-  if (await copyPackagedDatabase(platform, dir, path, packaged, logFailures)) {
-    await recordVersion(store, platform, logFailures);
+  if (await copyPackagedDatabase(platform, dir, path, packaged, failures)) {
+    await recordVersion(store, failures);
     checkedThisRun.set(store, packaged.sha256);
   }
 }
@@ -142,9 +169,9 @@ async function copyPackagedDatabase(
   dir: string,
   path: string,
   packaged: PackagedDatabase,
-  logFailures: boolean,
+  failures: string[],
 ): Promise<boolean> {
-  const { files, assets, log } = platform;
+  const { files, assets } = platform;
   const temporary = path + '.tmp';
   try {
     await files.createDirectory(dir, { recursive: true });
@@ -168,17 +195,17 @@ async function copyPackagedDatabase(
     }
     return true;
   } catch (error) {
-    if (logFailures) log.debugPrint('Error updating database: ' + errorText(error));
+    failures.push('Error updating database: ' + errorText(error));
     return false;
   }
 }
 
 /** Records the installed version. A failed write is logged and otherwise harmless: the next run keeps the copy. */
-async function recordVersion(store: PreferencesStore, platform: ProvisioningPlatform, logFailures: boolean): Promise<void> {
+async function recordVersion(store: PreferencesStore, failures: string[]): Promise<void> {
   try {
     await store.setInt(versionCodeKey, packagedDatabaseVersion);
   } catch (error) {
-    if (logFailures) platform.log.debugPrint('Error saving database version: ' + errorText(error));
+    failures.push('Error saving database version: ' + errorText(error));
   }
 }
 

@@ -8,8 +8,8 @@ import { openContentDatabase, questionQuery, questionQueryArgument, signQuery } 
 import { _checkAndUpdateDatabase } from '../../app/content/provisioning';
 import { assemblePlatform } from '../../app/platform/assemble';
 import { createNodeAssets } from '../../app/platform/assets/node';
-import { createNodeFiles } from '../../app/platform/files/node';
 import { nodeDigest } from '../../app/platform/digest/node';
+import { createNodeFiles } from '../../app/platform/files/node';
 import { createMemoryLocks } from '../../app/platform/locks/memory';
 import { createMemoryLog } from '../../app/platform/log/memory';
 import { createMemoryPreferences } from '../../app/platform/preferences/memory';

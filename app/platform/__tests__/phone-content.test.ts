@@ -14,8 +14,8 @@ import { _checkAndUpdateDatabase, openContentDatabase, signQuery } from '../../c
 import { encodeDatabaseKey } from '../../content/key';
 import { assemblePlatform } from '../assemble';
 import { assets } from '../assets/index.native';
-import { files } from '../files/index.native';
 import { digest } from '../digest/index.native';
+import { files } from '../files/index.native';
 import { createMemoryLocks } from '../locks/memory';
 import { createMemoryLog } from '../log/memory';
 import { createMemoryPreferences } from '../preferences/memory';

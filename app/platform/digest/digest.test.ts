@@ -3,12 +3,12 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { calls } from '../../../test/fakes/expo-crypto';
-import { builtFixture } from '../../../test/fixtures/content';
 import { digest as phoneDigest } from './index.native';
 import { digest as webDigest } from './index.web';
 import { nodeDigest } from './node';
 import { sha256HexPlain } from './plain';
+import { calls } from '../../../test/fakes/expo-crypto';
+import { builtFixture } from '../../../test/fixtures/content';
 
 jest.mock('expo-crypto', () => require('../../../test/fakes/expo-crypto'));
 
