@@ -11,7 +11,7 @@ import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as realTimers from 'node:timers';
 
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { launch, themeIcon } from '../../test/app';
@@ -77,6 +77,9 @@ const quietTime = 1000;
 const caseWaitMs = 8000;
 
 const realMs = () => Number(process.hrtime.bigint() / 1_000_000n);
+
+// The screen queries that wait (findBy*, waitFor) give up as soon, for the same reason.
+beforeAll(() => configure({ asyncUtilTimeout: caseWaitMs }));
 
 /**
  * Waits, inside act, until the app has nothing left to do until something else happens: no platform operation
@@ -185,15 +188,22 @@ function failing<T extends object>(port: T, method: Method<T>, error: Error, fro
   return counter;
 }
 
-/** Obtaining the store works, but reading a value from it fails. */
-function failingReads(platform: TestPlatform, error: Error): void {
+/** Obtaining the store works, but reading from it fails: every value, or only the one under `key`. */
+function failingReads(platform: TestPlatform, error: Error, key?: string): void {
   const obtain = platform.preferences.getInstance.bind(platform.preferences);
   platform.preferences.getInstance = async () => {
     const store = await obtain();
-    const fail = () => {
-      throw error;
-    };
-    return { ...store, getInt: fail, getBool: fail } satisfies PreferencesStore;
+    const failFor =
+      <T,>(read: (key: string) => T) =>
+      (name: string): T => {
+        if (key === undefined || name === key) throw error;
+        return read(name);
+      };
+    return {
+      ...store,
+      getInt: failFor(store.getInt.bind(store)),
+      getBool: failFor(store.getBool.bind(store)),
+    } satisfies PreferencesStore;
   };
 }
 
@@ -298,9 +308,11 @@ const provisioningFailed = (which: DataScreen, error: string): DataOutcome => ({
 interface DataCase {
   readonly operation: string;
   readonly screen: DataScreen;
-  /** Sets the failure up, once the app has started; may return a check of what the failure left behind. */
+  /** Sets the failure up, before the app starts; may return a check of what the failure left behind. */
   readonly fault: (platform: ContentPlatform) => void | ((platform: ContentPlatform) => void);
   readonly stale?: boolean;
+  /** The fault comes once the app has started, not before the launch. */
+  readonly afterLaunch?: boolean;
   readonly expected: DataOutcome;
 }
 
@@ -318,13 +330,16 @@ const nothingInstalled = (platform: ContentPlatform) => {
 
 const dataCases: DataCase[] = [
   ...both((which) => ({
-    operation: 'preferences: obtaining the store (provisioning)',
+    // The launch needs the store itself (the shell's cases): it fails once the app runs, after the install that
+    // the app ran ahead of the pages, so a page opened later needs no store and loads.
+    operation: 'preferences: obtaining the store after the install ahead of the pages',
+    afterLaunch: true,
     fault: (p) => void (p.preferences.failObtain = boom('getInstance')),
-    expected: provisioningFailed(which, 'Error: getInstance failed'),
+    expected: loaded(which),
   })),
   ...both((which) => ({
     operation: 'preferences: reading "versionCode" (provisioning)',
-    fault: (p) => failingReads(p, boom('getInt')),
+    fault: (p) => failingReads(p, boom('getInt'), 'versionCode'),
     expected: provisioningFailed(which, 'Error: getInt failed'),
   })),
   ...both((which) => ({
@@ -448,8 +463,10 @@ describe('a data screen whose platform fails', () => {
   it.each(dataCases.map((c) => [c.operation, c.screen, c] as const))('%s: the %s', async (_operation, which, c) => {
     const platform = await trackedPlatform();
     if (c.stale) withStaleDatabase(platform);
+    // Before the launch: the install the app starts ahead of the data pages meets the fault too.
+    let left = c.afterLaunch ? undefined : c.fault(platform);
     await launchIdle(platform);
-    const left = c.fault(platform);
+    if (c.afterLaunch) left = c.fault(platform);
     const from = platform.log.lines.length;
     await openDataScreen(which);
     await expectOutcome(platform, () => expectDataOutcome(platform, from, c.expected));

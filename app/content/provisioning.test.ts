@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { _checkAndUpdateDatabase, installLockName, installLockWaitMs, packagedDatabaseVersion, sameBytes } from './provisioning';
+import { _checkAndUpdateDatabase, installAhead, installLockName, installLockWaitMs, packagedDatabaseVersion, sameBytes } from './provisioning';
 import { builtFixture, fixtureSettings, type BuiltFixture } from '../../test/fixtures/content';
 import { assemblePlatform } from '../platform/assemble';
 import { createMemoryAssets } from '../platform/assets/memory';
@@ -436,6 +436,47 @@ describe('_checkAndUpdateDatabase', () => {
     });
   });
 
+});
+
+describe('the install ahead of the data pages', () => {
+  it('a page that opens while it runs awaits it, copies nothing more, and logs its failures as its own', async () => {
+    const tab = setup({ fail: ['version'] });
+    const early = installAhead(tab);
+    const page = _checkAndUpdateDatabase(tab, true);
+    await Promise.all([early, page]);
+    expect(tab.assets.loads).toEqual(['assets/quotes.db']);
+    expect(fileAtPath(tab)).toBe('packaged');
+    expect(tab.log.lines).toEqual([expect.stringMatching(/^Error saving database version: /)]);
+  });
+
+  it('a page that opens after it installed finds the copy in place and reports what failed in it, once', async () => {
+    const tab = setup({ fail: ['version'] });
+    await installAhead(tab);
+    expect(tab.log.lines).toEqual([]);
+    const lookups = tab.disk.calls.length;
+    await _checkAndUpdateDatabase(tab, true);
+    await _checkAndUpdateDatabase(tab, true);
+    expect(tab.disk.calls.slice(lookups)).toEqual(['getDatabasesPath']);
+    expect(tab.log.lines).toEqual([expect.stringMatching(/^Error saving database version: /)]);
+  });
+
+  it('a page that opens after it failed tries the copy again, and logs only its own run', async () => {
+    const tab = setup({ asset: 'unreadable' });
+    await installAhead(tab);
+    tab.assets.failLoad = undefined;
+    tab.assets.assets.set('assets/quotes.db', packaged);
+    await _checkAndUpdateDatabase(tab, true);
+    expect(fileAtPath(tab)).toBe('packaged');
+    expect(tab.log.lines).toEqual([]);
+  });
+
+  it('is not started once a page has run the install', async () => {
+    const tab = setup({});
+    await _checkAndUpdateDatabase(tab, false);
+    const calls = tab.disk.calls.length;
+    await installAhead(tab);
+    expect(tab.disk.calls.length).toBe(calls);
+  });
 });
 
 describe('the read-back comparison', () => {

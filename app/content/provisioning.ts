@@ -92,35 +92,55 @@ const checkedThisRun = new WeakMap<object, string>();
  * database through the engine, so no stalled engine download can hold the lock.
  */
 export async function _checkAndUpdateDatabase(platform: ProvisioningPlatform, logFailures: boolean): Promise<void> {
+  pagesStarted.add(platform);
   const early = ahead.get(platform);
-  const failures = await (early ?? install(platform));
-  if (logFailures) for (const line of failures) platform.log.debugPrint(line);
+  ahead.delete(platform);
+  let outcome: InstallOutcome;
+  if (early && !early.settled) {
+    // Started ahead and still running: its outcome is this run's.
+    outcome = await early.run;
+  } else {
+    const earlier = early?.settled ? await early.run.catch(() => null) : null;
+    // Finished ahead with the copy in place: only its failures are left to report. Otherwise (failed, or none
+    // ran) this run tries itself.
+    outcome = earlier?.inPlace ? earlier : await install(platform);
+  }
+  if (logFailures) for (const line of outcome.failures) platform.log.debugPrint(line);
 }
 
-/** The install started ahead of the data pages, while it runs: a page that opens meanwhile awaits it. */
-const ahead = new WeakMap<ProvisioningPlatform, Promise<readonly string[]>>();
+interface InstallOutcome {
+  /** The lines its failures are logged with, in order. */
+  readonly failures: readonly string[];
+  /** Whether the packaged database is in place afterwards. */
+  readonly inPlace: boolean;
+}
+
+/** The platforms on which a data page has run the install: nothing is started ahead of them any more. */
+const pagesStarted = new WeakSet<ProvisioningPlatform>();
+
+/** The install started ahead of the data pages, until the first data page takes it over. */
+const ahead = new WeakMap<ProvisioningPlatform, { readonly run: Promise<InstallOutcome>; settled: boolean }>();
 
 /**
  * Starts the install ahead of the first data page (in idle time after the first frame), so that the page finds
- * the database in place. A page that opens while it runs awaits this run instead of starting its own, and
- * reports its failures as its own run would have; the next opening tries again.
+ * the database in place. A page that opens while it runs awaits it instead of starting its own run and logs its
+ * failures as its own run would have; a page that opens after it failed tries again.
  */
 export function installAhead(platform: ProvisioningPlatform): Promise<void> {
-  const run = ahead.get(platform) ?? install(platform);
-  ahead.set(platform, run);
-  const forget = () => {
-    if (ahead.get(platform) === run) ahead.delete(platform);
-  };
-  run.then(forget, forget);
-  return run.then(() => {});
+  if (ahead.has(platform) || pagesStarted.has(platform)) return Promise.resolve();
+  const entry = { run: install(platform), settled: false };
+  ahead.set(platform, entry);
+  const settle = () => void (entry.settled = true);
+  entry.run.then(settle, settle);
+  return entry.run.then(() => {});
 }
 
-/** One run of the install under the lock; resolves with the lines its failures are logged with. */
-async function install(platform: ProvisioningPlatform): Promise<readonly string[]> {
+/** One run of the install under the lock. */
+async function install(platform: ProvisioningPlatform): Promise<InstallOutcome> {
   const failures: string[] = [];
   let granted = false;
   try {
-    await platform.locks.withLock(
+    const inPlace = await platform.locks.withLock(
       installLockName,
       () => {
         granted = true;
@@ -128,14 +148,16 @@ async function install(platform: ProvisioningPlatform): Promise<readonly string[
       },
       { waitMs: installLockWaitMs },
     );
+    return { failures, inPlace };
   } catch (error) {
     if (granted) throw error;
     failures.push('Error updating database: ' + errorText(error));
+    return { failures, inPlace: false };
   }
-  return failures;
 }
 
-async function checkAndUpdate(platform: ProvisioningPlatform, failures: string[]): Promise<void> {
+/** Resolves with whether the packaged database is in place. */
+async function checkAndUpdate(platform: ProvisioningPlatform, failures: string[]): Promise<boolean> {
   const { files, preferences } = platform;
   const dir = await files.getDatabasesPath();
   const path = joinPath(dir, databaseFileName);
@@ -144,20 +166,20 @@ async function checkAndUpdate(platform: ProvisioningPlatform, failures: string[]
   const installed = store.getInt(versionCodeKey) ?? 0;
   const packaged = packagedDatabase(platform.settings);
   // Installed or checked earlier in this run (even if its version could not be recorded).
-  if (checkedThisRun.get(store) === packaged.sha256) return;
+  if (checkedThisRun.get(store) === packaged.sha256) return true;
 
   if (await isPackagedCopy(platform, path, packaged)) {
     // Whole and ours. A version other than ours means an earlier run installed it and could not record it, or
     // another build recorded its own over it: ours is recorded now.
     if (installed !== packagedDatabaseVersion) await recordVersion(store, failures);
     checkedThisRun.set(store, packaged.sha256);
-    return;
+    return true;
   }
 
-  if (await copyPackagedDatabase(platform, dir, path, packaged, failures)) {
-    await recordVersion(store, failures);
-    checkedThisRun.set(store, packaged.sha256);
-  }
+  if (!(await copyPackagedDatabase(platform, dir, path, packaged, failures))) return false;
+  await recordVersion(store, failures);
+  checkedThisRun.set(store, packaged.sha256);
+  return true;
 }
 /**
  * Copies the asset beside the database, checks it there and moves it over the database in one step, so the path
