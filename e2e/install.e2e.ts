@@ -1,5 +1,6 @@
 // The content database's install in the browser under the faults that used to lose it: several tabs, tabs closed
 // mid-install, wrong and stalled responses, a damaged or missing stored file.
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -84,6 +85,22 @@ function stored(page: Page): Promise<{ length: number | null; versionCode: unkno
     });
     db.close();
     return { length: value === undefined ? null : value.byteLength, versionCode };
+  });
+}
+
+/** The keys of the stored files: the paths and the content-addressed bytes they name. */
+function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open('velmora-files');
+      request.onsuccess = () => resolve(request.result);
+    });
+    const keys = await new Promise<string[]>((resolve) => {
+      const request = db.transaction('files').objectStore('files').getAllKeys();
+      request.onsuccess = () => resolve(request.result.map(String).sort());
+    });
+    db.close();
+    return keys;
   });
 }
 
@@ -212,6 +229,11 @@ test.describe('a damaged stored copy at the current version', () => {
       await tab.page.getByText('Motorcycle Test').click();
       await expect(tab.page.getByText('Question 1:')).toBeVisible();
       expect(await stored(tab.page)).toEqual({ length: packaged.length, versionCode: 50 });
+      // The path names the packaged bytes by their digest, and nothing else is left stored.
+      expect(await storedKeys(tab.page)).toEqual([
+        '/databases/quotes.db',
+        `sha256:${createHash('sha256').update(packaged).digest('hex')}`,
+      ]);
       expect(tab.errors).toEqual([]);
     });
   }

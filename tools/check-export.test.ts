@@ -22,7 +22,7 @@ beforeAll(async () => {
 function fakeExport(
   settings: { key: string; length: string; digest: string },
   database: Uint8Array,
-  serviceWorker: 'whole' | 'none' | 'wrong database digest' | 'no bundle' = 'whole',
+  serviceWorker: 'whole' | 'none' | 'wrong database digest' | 'no bundle' | 'taking over at once' = 'whole',
 ): string {
   const dist = temporaryDirectory('velmora-export-');
   mkdirSync(join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
@@ -50,9 +50,13 @@ function fakeExport(
           ),
         ]),
   ];
+  const takeOver =
+    serviceWorker === 'taking over at once'
+      ? 'self.skipWaiting(),'
+      : 'self.addEventListener("message",e=>{e.data&&"SKIP_WAITING"===e.data.type&&self.skipWaiting()}),';
   writeFileSync(
     join(dist, 'sw.js'),
-    `define(["./workbox-1"],(function(e){e.precacheAndRoute([${entries.join(',')}],{})}));`,
+    `define(["./workbox-1"],(function(e){"use strict";${takeOver}e.clientsClaim(),e.precacheAndRoute([${entries.join(',')}],{})}));`,
   );
   return dist;
 }
@@ -96,6 +100,11 @@ describe('the check at the end of every export', () => {
       'a service worker that does not precache the bundle',
       'no bundle',
       /^sw\.js does not precache _expo\/static\/js\/web\/index-1\.js$/,
+    ],
+    [
+      'a service worker that takes over the open tabs at once',
+      'taking over at once',
+      /^sw\.js takes over the open tabs of the previous build at once/,
     ],
   ] as const)('fails an export with %s', async (_name, serviceWorker, problem) => {
     expect(await exportProblems(fakeExport(right(), database(), serviceWorker))).toEqual([

@@ -68,9 +68,17 @@ function serviceWorkerProblems(dist: string, bundles: readonly string[], databas
   if (webBundles.length === 0) return [];
   const file = join(dist, 'sw.js');
   if (!existsSync(file)) return ['the export has no service worker (sw.js): the app would not work offline'];
-  const entries = precacheEntries(readFileSync(file, 'utf8'));
+  const serviceWorker = readFileSync(file, 'utf8');
+  const entries = precacheEntries(serviceWorker);
   const wasm = filesUnder(join(dist, 'assets', 'node_modules')).filter((path) => path.endsWith('.wasm'));
   const problems: string[] = [];
+  // Waiting only when a page asks it to (a message) is fine; taking over at install is not: the tabs of the
+  // previous build would lose the files they still need when the new worker cleans the cache.
+  if (
+    serviceWorker.replace(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/g, '').includes('self.skipWaiting()')
+  ) {
+    problems.push('sw.js takes over the open tabs of the previous build at once (skipWaiting)');
+  }
   for (const path of [database, ...wasm, ...webBundles]) {
     const url = relative(dist, path).split('\\').join('/');
     if (!entries.has(url)) {
