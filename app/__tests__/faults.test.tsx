@@ -138,7 +138,8 @@ async function expectOutcome(platform: TestPlatform, check: () => void): Promise
 // Timers run on a fake clock that `idle` moves on; promise reactions, the renderer's own scheduling (immediates)
 // and real file and engine work run as they do.
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate'] });
+  // Nor the high-resolution clock: the cases' limits are measured in real time with it.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'hrtime'] });
 });
 
 /** The platform of the running case, left idle before the next case starts. */
