@@ -128,7 +128,7 @@ test('a copy stored by an earlier build (the bytes under the path) keeps working
           files.put(new Uint8Array(bytes), '/databases/quotes.db');
           tx.oncomplete = () => {
             request.result.close();
-            localStorage.setItem('velmora.versionCode', JSON.stringify({ t: 'int', v: 50 }));
+            localStorage.setItem('velmora.versionCode', JSON.stringify({ t: 'int', v: 51 }));
             resolve();
           };
         };
