@@ -146,3 +146,19 @@ test('a copy stored by an earlier build (the bytes under the path) keeps working
   expect(downloads).toBe(0);
   expect(logs.filter((line) => line.startsWith('Error'))).toEqual([]);
 });
+
+test('an install lock that is never granted (another tab holds it for ever) ends as a failed load with its lines', async ({
+  context,
+}) => {
+  const holder = await context.newPage();
+  await holder.goto('/manifest.webmanifest');
+  await holder.evaluate(() => {
+    void navigator.locks.request('velmora.content-database', () => new Promise(() => {}));
+  });
+  const tab = await launch(context);
+  await openSignsList(tab.page);
+  await expect
+    .poll(() => tab.logs.find((line) => line.startsWith('Error updating database: ')), { timeout: 45_000 })
+    .toBe('Error updating database: LockWaitError: The lock velmora.content-database was not granted within 30 s');
+  await expect.poll(() => tab.logs.some((line) => line.startsWith('Error loading CSV data: '))).toBe(true);
+});
