@@ -72,6 +72,25 @@ for (const [what, url, text] of [
   }
 }
 
+test("a returning visitor: one tab's stalled engine binary holds no other tab's install check", async ({ context }) => {
+  const first = await launch(context);
+  await openSignsList(first.page);
+  await showsSigns(first.page);
+  await first.page.close();
+  // Both launched with the database installed: each checks the stored copy when its list opens.
+  const stalled = await launch(context, /\/sqlite3\.[0-9a-f]+\.wasm(\?.*)?$/);
+  const other = await launch(context);
+  await openSignsList(stalled.page);
+  await stalled.page.waitForTimeout(500);
+  const started = Date.now();
+  await openSignsList(other.page);
+  await showsSigns(other.page);
+  expect(Date.now() - started).toBeLessThan(10_000);
+  await expect
+    .poll(() => stalled.logs.find((line) => line.startsWith('Error loading CSV data: ')), { timeout: 25_000 })
+    .toContain('The SQLite WebAssembly binary did not load (no data for 15 s)');
+});
+
 test("another tab's upgrade of the stored files is not blocked by an open tab, which goes on working", async ({
   context,
 }) => {
