@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import * as realTimers from 'node:timers';
 
 import { _checkAndUpdateDatabase, installAhead, installLockName, installLockWaitMs, packagedDatabaseVersion, sameBytes } from './provisioning';
 import { builtFixture, fixtureSettings, type BuiltFixture } from '../../test/fixtures/content';
@@ -413,7 +414,11 @@ describe('_checkAndUpdateDatabase', () => {
       try {
         const run = _checkAndUpdateDatabase(tab, true);
         await jest.advanceTimersByTimeAsync(installLockWaitMs);
-        await run;
+        // A wait without its limit would never end: fail within seconds, not at the test's own limit.
+        await Promise.race([
+          run,
+          new Promise((_, reject) => realTimers.setTimeout(() => reject(new Error('the run outlived the lock wait limit')), 3000)),
+        ]);
       } finally {
         jest.useRealTimers();
       }
