@@ -20,6 +20,7 @@ import { createAds } from '../ads/index.native';
 import { assemblePlatform } from '../assemble';
 import { assets } from '../assets/index.native';
 import { consent } from '../consent/index.native';
+import { digest } from '../digest/index.native';
 import { files } from '../files/index.native';
 import { links } from '../links';
 import { locks } from '../locks';
@@ -31,6 +32,7 @@ jest.mock('react-native-google-mobile-ads', () => require('../../../test/fakes/g
 jest.mock('expo-file-system', () => require('../../../test/fakes/expo-file-system'));
 jest.mock('expo-asset', () => require('../../../test/fakes/expo-asset'));
 jest.mock('expo-sqlite', () => require('../../../test/fakes/expo-sqlite'));
+jest.mock('expo-crypto', () => require('../../../test/fakes/expo-crypto'));
 jest.mock('@react-native-async-storage/async-storage', () => require('../../../test/fakes/async-storage'));
 
 let fixture: BuiltFixture;
@@ -82,6 +84,7 @@ function phonePlatform(): Platform {
     share,
     log,
     locks,
+    digest,
     settings: fixtureSettings(fixture),
   });
 }
