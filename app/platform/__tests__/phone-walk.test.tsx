@@ -177,7 +177,8 @@ it('a learner walks the whole app on the phone', async () => {
   await interstitialShownAndClosed();
   sdk.bannerViews.at(-1)!.fill();
   await idle();
-  fireEvent.press(screen.getByLabelText('Choose option 1'));
+  // The first answer: a radio named by its text, or a picture tile named by its place.
+  fireEvent.press(screen.queryAllByRole('radio')[0] ?? screen.getByLabelText('Option 1, picture'));
   expect(screen.getByTestId('answer-announcement').props.children).not.toBe('');
   back();
   expect(await screen.findByText('Motorcycle Test')).toBeTruthy();
