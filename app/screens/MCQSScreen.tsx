@@ -31,7 +31,7 @@ import { urduLanguage, urduLanguageInLtrLayout, urduStyle } from '../ui/fonts';
 import { MaterialIcons } from '../ui/icons';
 import { PackagedImage } from '../ui/PackagedImage';
 import { plainLook } from '../ui/surface';
-import { filledButtonTarget } from '../ui/touch-target';
+import { decorative, filledButtonTarget } from '../ui/touch-target';
 
 /** The previous and next buttons as drawn; their touch targets are 48 high. */
 const navButtonSize = { width: 140, height: 40 };
@@ -307,7 +307,7 @@ function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRo
         {index > 0 ? (
           <Button
             mode="contained"
-            icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+            icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} {...decorative} />}
             {...navTarget}
             onPress={() => state.goToPrevious()}
           >
@@ -317,7 +317,7 @@ function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRo
         {index < count - 1 ? (
           <Button
             mode="contained"
-            icon={({ size, color }) => <MaterialIcons name="arrow-forward" size={size} color={color} />}
+            icon={({ size, color }) => <MaterialIcons name="arrow-forward" size={size} color={color} {...decorative} />}
             {...navTarget}
             onPress={() => state.goToNext()}
           >
@@ -352,7 +352,10 @@ export function MCQSScreen({ route }: HomeScreenProps<'MCQSScreen'>) {
   } else if (state.hasError) {
     body = (
       <View style={styles.centre}>
-        <Text style={styles.centred}>An error occurred while loading data.</Text>
+        {/* Announced when it appears: the page the learner waited on did not come. */}
+        <Text style={styles.centred} role="alert" accessibilityLiveRegion="assertive">
+          An error occurred while loading data.
+        </Text>
       </View>
     );
   } else if (row) {
