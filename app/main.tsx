@@ -2,7 +2,7 @@ import { NavigationContainer, NavigationIndependentTree, useIsFocused } from '@r
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { createContext, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar, MD3LightTheme, Provider as PaperProvider } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
@@ -25,7 +25,7 @@ import { startFontLoads, useFacesSettled } from './ui/font-loads';
 import { MaterialCommunityIcons, MaterialIcons } from './ui/icons';
 import { MenuRow } from './ui/MenuRow';
 import { navigationTheme } from './ui/navigation-theme';
-import { PageHeader, useHeadingFocus } from './ui/PageHeader';
+import { PageHeader, PageTitle, useHeadingFocus } from './ui/PageHeader';
 import { darkTheme, lightTheme } from './ui/theme';
 import { appBarActionTarget, controlGlyph, decorative } from './ui/touch-target';
 
@@ -354,7 +354,7 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
   const state = useMenuState();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const menuButton = useRef<View | null>(null);
-  const heading = useRef<never>(null);
+  const heading = useRef<Text | null>(null);
   useHeadingFocus(useIsFocused(), heading, true);
   const drawerBuilt = useBuiltAfterFirstFrame(drawerOpen);
   useSystemBack(drawerOpen, () => setDrawerOpen(false));
@@ -386,7 +386,7 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
             style={appBarActionTarget}
             onPress={() => setDrawerOpen(true)}
           />
-          <Appbar.Content title="Velmora" titleRef={heading} />
+          <Appbar.Content title={<PageTitle heading={heading} title="Velmora" />} />
           <Appbar.Action
             accessibilityLabel={state.isDarkMode ? 'Switch to the light theme' : 'Switch to the dark theme'}
             style={appBarActionTarget}

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useFocusInside } from '../shell/modal';
@@ -41,18 +41,20 @@ export function RatingDialog({ state, onDrawn }: { state: RatingDialogState; onD
       transparent
       animationType="fade"
       statusBarTranslucent
-      onRequestClose={() => state.closeRatingDialog()}
+      // On the web Escape and Back close it through useSystemBack, which also knows what is above it.
+      onRequestClose={Platform.OS === 'web' ? undefined : () => state.closeRatingDialog()}
       aria-labelledby={titleId}
     >
       <View style={styles.centre}>
-        {/* A tap outside closes the dialog; not a control of its own, as Back and Escape do the same. */}
-        <Pressable
+        {/* A tap outside closes the dialog. Not a control of its own (Back and Escape do the same), nor a place that
+            can take focus, so the modal's first focus goes to the dialog's first button. */}
+        <View
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-          onPress={() => state.closeRatingDialog()}
-          accessible={false}
-          focusable={false}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={() => state.closeRatingDialog()}
           importantForAccessibility="no"
           aria-hidden
+          testID="rating-dialog-backdrop"
         />
         <View
           ref={dialog}

@@ -48,7 +48,8 @@ export function useFocusInside(open: boolean, part: Target, first: Target, opene
     const focusIn = () => {
       const within = asElement(part);
       if (!within || within.contains(document.activeElement)) return;
-      const target = asElement(first) ?? tabStops(within)[0] ?? within;
+      const preferred = asElement(first);
+      const target = (preferred?.matches(focusable) ? preferred : null) ?? tabStops(within)[0] ?? within;
       if (target === within && !within.hasAttribute('tabindex')) within.tabIndex = -1;
       target.focus();
     };

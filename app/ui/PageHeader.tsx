@@ -1,7 +1,7 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, type RefObject } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
 
 import { appBarActionTarget, controlGlyph } from './touch-target';
 
@@ -27,16 +27,29 @@ export function useHeadingFocus(focused: boolean, heading: RefObject<unknown>, s
 
 function focusHeading(node: unknown): void {
   const element = node as HTMLElement | null;
-  if (!element) return;
+  if (typeof element?.focus !== 'function') return;
   element.tabIndex = -1;
   element.focus({ preventScroll: true });
 }
 
+/**
+ * A page's title as the toolkit's app bar draws it, but a text of the platform's own, whose ref holds the element to
+ * focus (the toolkit's text hands out no element), and in up to two lines where the bar is narrow (at 200% zoom a
+ * phone is 206 wide) rather than cut.
+ */
+export function PageTitle({ heading, title }: { heading: RefObject<Text | null>; title: string }) {
+  const theme = useTheme();
+  const look: TextStyle = { ...theme.fonts.titleLarge, color: theme.colors.onSurface };
+  return (
+    <Text ref={heading} role="heading" numberOfLines={2} style={look}>
+      {title}
+    </Text>
+  );
+}
+
 /** The app bar of every page pushed on the home frame. */
 export function PageHeader({ navigation, options, back }: NativeStackHeaderProps) {
-  const theme = useTheme();
-  // The toolkit types its text's ref loosely; on the web it holds the heading's element.
-  const heading = useRef<never>(null);
+  const heading = useRef<Text | null>(null);
   useHeadingFocus(navigation.isFocused(), heading);
   const title = typeof options.title === 'string' ? options.title : '';
   return (
@@ -51,21 +64,7 @@ export function PageHeader({ navigation, options, back }: NativeStackHeaderProps
         />
       ) : null}
       {/* The space the toolkit puts before the title when the back button is its own back action. */}
-      <Appbar.Content
-        style={styles.pageTitle}
-        title={
-          // Two lines where the bar is narrow (at 200% zoom a phone is 206 wide), rather than a cut title.
-          <Text
-            ref={heading}
-            variant="titleLarge"
-            role="heading"
-            numberOfLines={2}
-            style={{ color: theme.colors.onSurface }}
-          >
-            {title}
-          </Text>
-        }
-      />
+      <Appbar.Content style={styles.pageTitle} title={<PageTitle heading={heading} title={title} />} />
     </Appbar.Header>
   );
 }
