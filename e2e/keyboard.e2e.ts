@@ -1,10 +1,10 @@
 // The app walked by keyboard alone: where focus goes, what each control is called and what it is, and that nothing
 // behind an open drawer, dialog or full-screen ad can be reached, by Tab or by a screen reader. axe runs on each
 // screen and open state, both themes, and must find nothing at all.
-import { AxeBuilder } from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './app';
