@@ -55,19 +55,19 @@ export function showOverlay(
     (element): element is HTMLElement => element instanceof HTMLElement && !element.inert,
   );
   let closed = false;
+  // Closed by its button or Escape, its history entry goes too; closed by Back, the entry has gone already.
+  let leaveHistory = () => {};
   const close = () => {
     if (closed) return;
     closed = true;
+    leaveHistory();
     overlay.remove();
     for (const element of covered) element.inert = false;
     if (before?.isConnected && !before.closest('[inert]')) before.focus();
     onButton();
   };
-  const leaveHistory = openOverlayEntry(close);
-  button.addEventListener('click', () => {
-    leaveHistory();
-    close();
-  });
+  leaveHistory = openOverlayEntry(close);
+  button.addEventListener('click', close);
   // The button is the layer's only control: Tab and Shift+Tab stay on it.
   overlay.addEventListener('keydown', (event) => {
     if (event.key !== 'Tab') return;

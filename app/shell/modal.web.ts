@@ -75,7 +75,9 @@ export function useFocusInside(open: boolean, part: Target, first: Target, opene
     return () => {
       cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKeyDown, true);
-      const back = asElement(opener) ?? before;
+      // The opener's ref may hold the box around the control (the toolkit's icon button), so its control is used.
+      const given = asElement(opener);
+      const back = (given && !given.matches(focusable) ? given.querySelector<HTMLElement>(focusable) : given) ?? before;
       // After this commit, once the page behind is no longer inert.
       requestAnimationFrame(() => {
         if (back && back.isConnected && !back.closest('[inert]')) back.focus();
