@@ -6,12 +6,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar, MD3LightTheme, Provider as PaperProvider } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLifecycleReactor } from './ads/app_lifecycle_reactor';
 import { AppOpenAdManager } from './ads/app_open_ad_manager';
 import { PlatformProvider, usePlatform, type Platform } from './platform';
 import { ConsentParameters } from './platform/consent/common';
+import { SystemBars } from './platform/system-bars';
 import { Drawer } from './shell/drawer';
 import { ErrorBoundary } from './shell/ErrorBoundary';
 import { homeFrameLinking } from './shell/linking';
@@ -23,6 +24,7 @@ import { _launchStoreLink } from './shell/store-link';
 import { useSystemBack } from './shell/system-back';
 import { startFontLoads, useFacesSettled } from './ui/font-loads';
 import { MaterialCommunityIcons, MaterialIcons } from './ui/icons';
+import { insetPadding, readableColumn, usePageInsets } from './ui/insets';
 import { MenuRow } from './ui/MenuRow';
 import { navigationTheme } from './ui/navigation-theme';
 import { PageHeader, PageTitle, useHeadingFocus } from './ui/PageHeader';
@@ -71,7 +73,9 @@ export function MyApp({ platform }: { platform: Platform }) {
   return (
     <PlatformProvider platform={platform}>
       <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider>
+        {/* The phone's insets as the window had them at start, so that the first frame is laid out clear of the
+            system bars (none on the web: the provider measures the page there). */}
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <PaperProvider theme={MD3LightTheme}>
             <HomeState platform={platform}>
               <ErrorBoundary report={platform.log.debugPrint} onReset={() => setResets(resets + 1)}>
@@ -276,6 +280,7 @@ export function MenuScreen() {
   const theme = state.theme;
   return (
     <MenuStateContext.Provider value={state}>
+      <SystemBars dark={theme.dark} />
       {/* Under the rating dialog (drawn on the root frame) the home frame and its pages are out of reach. */}
       <View ref={behindDialog} style={styles.fill} {...behindDialogProps}>
         <PaperProvider theme={theme}>
@@ -357,6 +362,7 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
   const heading = useRef<Text | null>(null);
   useHeadingFocus(useIsFocused(), heading, true);
   const drawerBuilt = useBuiltAfterFirstFrame(drawerOpen);
+  const insets = usePageInsets();
   useSystemBack(drawerOpen, () => setDrawerOpen(false));
   const open = (index: number) => {
     const route = menuRoutes[index];
@@ -406,7 +412,11 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
             onPress={() => state.onThemeButton()}
           />
         </Appbar.Header>
-        <ScrollView contentContainerStyle={styles.menu} role="main">
+        <ScrollView
+          contentContainerStyle={[styles.menu, readableColumn, insetPadding(insets, menuPadding)]}
+          testID="home-menu"
+          role="main"
+        >
           {state.menuEntries.map((entry, index) => (
             <MenuRow
               key={index}
@@ -421,7 +431,9 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
   );
 }
 
+const menuPadding = 8;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  menu: { padding: 8 },
+  menu: { padding: menuPadding },
 });
