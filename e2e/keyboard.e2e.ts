@@ -43,7 +43,7 @@ async function reachableBehind(part: Locator): Promise<string[]> {
         .filter((element) => !within.contains(element) && element.checkVisibility())
         .filter((element) => !element.closest('[inert]') && !element.closest('[aria-hidden="true"]'))
         // The modal's own focus sentinels on either side of it, which only send focus back in.
-        .filter((element) => element.getAttribute('role') !== 'none')
+        .filter((element) => !element.parentElement?.contains(within))
         .map((element) => element.getAttribute('aria-label') ?? element.textContent ?? element.tagName)
     );
   });
@@ -182,9 +182,12 @@ for (const [entry, title, card] of [
     await page.getByRole('button', { name: entry }).focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: title })).toBeFocused();
-    const stops = await tabWalk(page, 4);
+    const cardButton = page.getByRole('button', { name: card, exact: true });
+    await expect(cardButton).toBeVisible();
+    // From the heading on, Tab walks the cards.
+    const stops = await tabWalk(page, 6);
     expect(stops).toContain(`button "${card}"`);
-    await page.getByRole('button', { name: card, exact: true }).focus();
+    await cardButton.focus();
     await expectNoAxeViolation(page, title);
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: /Motorcycle Test/ })).toBeFocused();
