@@ -229,3 +229,24 @@ test('the test ad over a quiz: focus on its button, the page behind inert, Escap
   await expect(quiz.getByText('Question 1:', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'HTV Test English' })).toBeVisible();
 });
+
+test('the dark theme: home, signs list, full view and the English category list have no axe violation', async ({
+  app,
+  page,
+}) => {
+  await app.open();
+  await page.getByRole('button', { name: 'Switch to the dark theme' }).click();
+  await expect(page.getByRole('button', { name: 'Switch to the light theme' })).toBeFocused();
+  await expectNoAxeViolation(page, 'home (dark)');
+  await page.getByRole('button', { name: 'Traffic Signs List' }).click();
+  await expect(page.getByTestId('signs-list').last().getByTestId('sign-card-0')).toBeVisible();
+  await expectNoAxeViolation(page, 'signs list (dark)');
+  await page.getByTestId('signs-list').last().getByTestId('sign-card-0').getByRole('button').click();
+  await expect(page.getByRole('heading', { name: 'Full View' })).toBeFocused();
+  await expectNoAxeViolation(page, 'full view (dark)');
+  await page.goBack();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Traffic Signs Test In English' }).click();
+  await expect(page.getByRole('button', { name: 'Motorcycle Test', exact: true })).toBeVisible();
+  await expectNoAxeViolation(page, 'English category list (dark)');
+});
