@@ -44,6 +44,8 @@ class DrawerMotion {
   private placement: Placement;
   private reduceMotion = false;
   private dragStart = 0;
+  /** Where the panel is going (1 open, 0 closed); none while a finger holds it. */
+  private target: number | null;
   readonly swipe: PanResponderInstance;
 
   constructor(
@@ -51,7 +53,8 @@ class DrawerMotion {
     private readonly setShown: (shown: boolean) => void,
   ) {
     this.placement = placement;
-    this.progress = new Animated.Value(placement.open ? 1 : 0);
+    this.target = placement.open ? 1 : 0;
+    this.progress = new Animated.Value(this.target);
     this.swipe = PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_event, gesture) => {
         const horizontal = Math.abs(gesture.dx) > 12 && Math.abs(gesture.dx) > 2 * Math.abs(gesture.dy);
@@ -59,6 +62,7 @@ class DrawerMotion {
         return this.placement.open ? gesture.dx < 0 : gesture.dx > 0 && gesture.x0 <= edgeWidth;
       },
       onPanResponderGrant: () => {
+        this.target = null;
         this.progress.stopAnimation((value) => {
           this.dragStart = value;
         });
@@ -86,6 +90,10 @@ class DrawerMotion {
   }
 
   slideTo(open: boolean): void {
+    const target = open ? 1 : 0;
+    // Already there or on its way (the first render's placement among them): nothing to start.
+    if (this.target === target) return;
+    this.target = target;
     this.progress.stopAnimation();
     const settle = () => {
       if (!open) this.setShown(false);
