@@ -98,7 +98,10 @@ async function main() {
     navigateFallback: '/index.html',
     // The query string only chooses test settings of the web build; the page is the same.
     ignoreURLParametersMatching: [/.*/],
-    skipWaiting: true,
+    // A new worker waits until no tab of the previous build is left: its activation drops the previous build's
+    // files from the cache, and a tab still running that build would then get a 404 for its database or a page
+    // chunk. The first worker of a visitor has no previous one to wait for, and takes over the page at once.
+    skipWaiting: false,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     sourcemap: false,
