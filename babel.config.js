@@ -6,6 +6,9 @@ module.exports = function (api) {
   return {
     presets: ['expo/internal/babel-preset'],
     env: {
+      // Jest loads modules as CommonJS, where `import()` needs Node's module loader: under test each lazily loaded
+      // part (app/shell/parts.ts) is required instead, as the phone's bundle does.
+      test: { plugins: ['@babel/plugin-transform-dynamic-import'] },
       production: {
         plugins: [['react-native-paper/babel', { mappings: require.resolve('./tools/babel/paper-mappings') }]],
       },

@@ -6,7 +6,6 @@ const testTimeout = 120_000;
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  resolver: 'react-native-worklets/jest/resolver',
   testTimeout,
   // Builds the generated content files (the picture manifest, the database) when they are missing or stale, so
   // `npx jest` works on a new clone as `npm run jest` does.
@@ -18,7 +17,7 @@ module.exports = {
   // Not @evolu/sqlite-wasm: the Node engine loads its classic-script build (plain modern JavaScript, no module
   // syntax), and running Babel over that 456 KB file in every worker made a cold run miss its hooks' limits.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-drawer-layout|@material/material-color-utilities))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|@material/material-color-utilities))',
   ],
   moduleNameMapper: {
     // The phone ads SDK must never be reached from tests; the memory fakes stand in for it.

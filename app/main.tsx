@@ -1,18 +1,8 @@
-import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
+import { NavigationContainer, NavigationIndependentTree, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import {
-  createContext,
-  lazy,
-  Suspense,
-  useContext,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { createContext, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar, MD3LightTheme, Provider as PaperProvider } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
@@ -24,11 +14,12 @@ import { installAhead } from './content/provisioning';
 import { PlatformProvider, usePlatform, type Platform } from './platform';
 import { ConsentParameters } from './platform/consent/common';
 import { SystemBars } from './platform/system-bars';
+import { Drawer } from './shell/drawer';
 import { ErrorBoundary } from './shell/ErrorBoundary';
 import { homeFrameLinking } from './shell/linking';
+import { useCovered } from './shell/modal';
 import type { HomeScreenProps, HomeStackParamList } from './shell/navigation';
-import { pages, prefetchPages, whenIdle } from './shell/pages';
-import { shellLoaders } from './shell/shell-loaders';
+import { pages, prefetchPages, shellParts, whenIdle } from './shell/parts';
 import { ScreenState, ignored, unawaited, useScreenState, useStateUpdates } from './shell/state';
 import { _launchStoreLink } from './shell/store-link';
 import { useSystemBack } from './shell/system-back';
@@ -37,9 +28,9 @@ import { MaterialCommunityIcons, MaterialIcons } from './ui/icons';
 import { insetPadding, readableColumn, usePageInsets } from './ui/insets';
 import { MenuRow } from './ui/MenuRow';
 import { navigationTheme } from './ui/navigation-theme';
-import { PageHeader } from './ui/PageHeader';
+import { PageHeader, PageTitle, useHeadingFocus } from './ui/PageHeader';
 import { darkTheme, lightTheme } from './ui/theme';
-import { appBarActionTarget, controlGlyph } from './ui/touch-target';
+import { appBarActionTarget, controlGlyph, decorative } from './ui/touch-target';
 
 export { _launchStoreLink };
 
@@ -121,20 +112,10 @@ const RootStack = createNativeStackNavigator<{ MenuScreen: undefined }>();
 
 // What the home menu's first frame does not draw: the drawer's contents (built after the first frame) and the rating
 // dialog (on the launches that ask). Their code, and the toolkit's parts only they use, load when first needed.
-// A part whose code cannot be loaded (a chunk the browser could not fetch) is logged and drawn as nothing, so that
-// the home screen and its pages stay usable; the next launch tries again.
-const drawnAsNothing = () => null;
-function shellPart<P extends object>(name: string, load: () => Promise<ComponentType<P>>, log: Platform['log']) {
-  return lazy(() =>
-    load().then(
-      (component) => ({ default: component }),
-      (error: unknown) => {
-        log.debugPrint(`Error loading ${name}: ${error instanceof Error ? error.message : String(error)}`);
-        return { default: drawnAsNothing as ComponentType<P> };
-      },
-    ),
-  );
-}
+const { SideMenu, RatingDialog } = {
+  SideMenu: shellParts.SideMenu.Component,
+  RatingDialog: shellParts.RatingDialog.Component,
+};
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 
 // The toolkit's own menu glyph, as decoration of the labelled app-bar button.
@@ -299,56 +280,69 @@ export function MenuScreen() {
   const state = useMenuState();
   const [linking] = useState(() => homeFrameLinking());
   const [dialogBuilt, setDialogBuilt] = useState(false);
-  const [RatingDialog] = useState(() => shellPart('the rating dialog', shellLoaders.RatingDialog, platform.log));
+  const behindDialog = useRef<View | null>(null);
+  // Only while the dialog is drawn: a dialog whose code could not be loaded must not leave the page out of reach.
+  const [dialogDrawn, setDialogDrawn] = useState(false);
+  const behindDialogProps = useCovered(state.ratingDialogOpen && dialogDrawn, behindDialog);
   if (state.ratingDialogOpen && !dialogBuilt) setDialogBuilt(true);
   const theme = state.theme;
   return (
     <MenuStateContext.Provider value={state}>
       <SystemBars dark={theme.dark} />
-      <PaperProvider theme={theme}>
-        <NavigationIndependentTree>
-          <NavigationContainer theme={navigationTheme(theme)} linking={linking} documentTitle={documentTitle}>
-            <HomeStack.Navigator
-              screenOptions={{ header: PageHeader }}
-              screenLayout={({ children, navigation }) => (
-                <ErrorBoundary report={platform.log.debugPrint} onReset={() => navigation.popToTop()}>
-                  {/* A page whose code has not arrived yet shows its empty background meanwhile. */}
-                  <Suspense fallback={<View style={[styles.fill, { backgroundColor: theme.colors.background }]} />}>
-                    {children}
-                  </Suspense>
-                </ErrorBoundary>
-              )}
-            >
-              <HomeStack.Screen name="Home" component={HomePage} options={{ headerShown: false }} />
-              <HomeStack.Screen
-                name="SignsList"
-                component={pages.SignsList}
-                options={{ title: 'Traffic Signs List' }}
-              />
-              <HomeStack.Screen
-                name="FullScreenPage"
-                component={pages.FullScreenPage}
-                options={{ title: 'Full View' }}
-              />
-              <HomeStack.Screen name="ListUrdu" component={pages.ListUrdu} options={{ title: 'Velmora in Urdu' }} />
-              <HomeStack.Screen
-                name="ListEnglsih"
-                component={pages.ListEnglsih}
-                options={{ title: 'Velmora in English' }}
-              />
-              <HomeStack.Screen
-                name="MCQSScreen"
-                component={pages.MCQSScreen}
-                options={({ route }) => ({ title: route.params.categoryTitle })}
-              />
-            </HomeStack.Navigator>
-          </NavigationContainer>
-        </NavigationIndependentTree>
-      </PaperProvider>
+      {/* Under the rating dialog (drawn on the root frame) the home frame and its pages are out of reach. */}
+      <View ref={behindDialog} style={styles.fill} {...behindDialogProps}>
+        <PaperProvider theme={theme}>
+          <NavigationIndependentTree>
+            <NavigationContainer theme={navigationTheme(theme)} linking={linking} documentTitle={documentTitle}>
+              <HomeStack.Navigator
+                screenOptions={{ header: PageHeader }}
+                screenLayout={({ children, navigation, route }) => (
+                  // Below its app bar (the banner), a data page is the main landmark; the home page marks its own.
+                  <View style={styles.fill} role={route.name === 'Home' ? undefined : 'main'}>
+                    <ErrorBoundary report={platform.log.debugPrint} onReset={() => navigation.popToTop()}>
+                      {/* A page whose code has not arrived yet shows its empty background meanwhile. */}
+                      <Suspense fallback={<View style={[styles.fill, { backgroundColor: theme.colors.background }]} />}>
+                        {children}
+                      </Suspense>
+                    </ErrorBoundary>
+                  </View>
+                )}
+              >
+                <HomeStack.Screen name="Home" component={HomePage} options={{ headerShown: false }} />
+                <HomeStack.Screen
+                  name="SignsList"
+                  component={pages.SignsList.Component}
+                  options={{ title: 'Traffic Signs List' }}
+                />
+                <HomeStack.Screen
+                  name="FullScreenPage"
+                  component={pages.FullScreenPage.Component}
+                  options={{ title: 'Full View' }}
+                />
+                <HomeStack.Screen
+                  name="ListUrdu"
+                  component={pages.ListUrdu.Component}
+                  options={{ title: 'Velmora in Urdu' }}
+                />
+                <HomeStack.Screen
+                  name="ListEnglsih"
+                  component={pages.ListEnglsih.Component}
+                  options={{ title: 'Velmora in English' }}
+                />
+                <HomeStack.Screen
+                  name="MCQSScreen"
+                  component={pages.MCQSScreen.Component}
+                  options={({ route }) => ({ title: route.params.categoryTitle })}
+                />
+              </HomeStack.Navigator>
+            </NavigationContainer>
+          </NavigationIndependentTree>
+        </PaperProvider>
+      </View>
       {/* Once shown, the dialog stays built, so that it closes as it opened. */}
       {dialogBuilt ? (
         <Suspense fallback={null}>
-          <RatingDialog state={state} />
+          <RatingDialog state={state} onDrawn={setDialogDrawn} />
         </Suspense>
       ) : null}
     </MenuStateContext.Provider>
@@ -370,14 +364,11 @@ function useBuiltAfterFirstFrame(neededNow: boolean): boolean {
 }
 
 function HomePage({ navigation }: HomeScreenProps<'Home'>) {
-  const platform = usePlatform();
   const state = useMenuState();
-  const [SideMenu] = useState(() => shellPart('the side menu', shellLoaders.SideMenu, platform.log));
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // While the drawer is wholly off screen its contents are not drawn, so that neither Tab nor a screen reader
-  // reaches controls nobody can see; they stay built for a quick opening.
-  const [drawerShown, setDrawerShown] = useState(false);
-  if (drawerOpen && !drawerShown) setDrawerShown(true);
+  const menuButton = useRef<View | null>(null);
+  const heading = useRef<Text | null>(null);
+  useHeadingFocus(useIsFocused(), heading, true);
   const drawerBuilt = useBuiltAfterFirstFrame(drawerOpen);
   const insets = usePageInsets();
   useSystemBack(drawerOpen, () => setDrawerOpen(false));
@@ -390,41 +381,39 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
-      onGestureStart={() => setDrawerShown(true)}
-      onTransitionEnd={(closing) => {
-        if (closing) setDrawerShown(false);
-      }}
-      renderDrawerContent={() =>
+      label="Navigation menu"
+      opener={menuButton}
+      content={
         drawerBuilt ? (
-          <View style={[styles.fill, !drawerOpen && !drawerShown && styles.offScreen]}>
-            <Suspense fallback={null}>
-              <SideMenu />
-            </Suspense>
-          </View>
+          <Suspense fallback={null}>
+            <SideMenu />
+          </Suspense>
         ) : null
       }
     >
       <View style={styles.fill}>
-        <Appbar.Header>
+        <Appbar.Header role="banner">
           <Appbar.Action
+            ref={menuButton}
             icon={menuGlyph}
             accessibilityLabel="Open navigation menu"
             style={appBarActionTarget}
             onPress={() => setDrawerOpen(true)}
           />
-          <Appbar.Content title="Velmora" />
+          <Appbar.Content title={<PageTitle heading={heading} title="Velmora" />} />
           <Appbar.Action
             accessibilityLabel={state.isDarkMode ? 'Switch to the light theme' : 'Switch to the dark theme'}
             style={appBarActionTarget}
             icon={({ size, color }) =>
               state.isDarkMode ? (
-                <MaterialIcons name="wb-sunny" size={size} color={color} testID="icon-wb-sunny" />
+                <MaterialIcons name="wb-sunny" size={size} color={color} testID="icon-wb-sunny" {...decorative} />
               ) : (
                 <MaterialCommunityIcons
                   name="weather-night"
                   size={size}
                   color={color}
                   testID="icon-nights-stay-outlined"
+                  {...decorative}
                 />
               )
             }
@@ -434,6 +423,7 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
         <ScrollView
           contentContainerStyle={[styles.menu, readableColumn, insetPadding(insets, menuPadding)]}
           testID="home-menu"
+          role="main"
         >
           {state.menuEntries.map((entry, index) => (
             <MenuRow
@@ -453,6 +443,5 @@ const menuPadding = 8;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  offScreen: { display: 'none' },
   menu: { padding: menuPadding },
 });

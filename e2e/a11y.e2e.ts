@@ -109,9 +109,11 @@ test('the signs list and the full view', async ({ app, page }) => {
   await page.getByText(urduSignsEntry, { exact: true }).click();
   const list = topPage(page, 'signs-list');
   await expect(list.getByTestId('sign-card-0')).toBeVisible();
-  // The picture is named by the sign's English name.
+  // The card's picture is left out of the card's name, which its caption (the English name below it) already
+  // carries; the full view names its picture.
   const english = await list.getByTestId('sign-card-0').getByTestId('sign-english').innerText();
-  await expect(list.getByTestId('sign-card-0').getByLabel(english, { exact: true })).toHaveAttribute('role', 'img');
+  await expect(list.getByTestId('sign-card-0').getByRole('img')).toHaveCount(0);
+  await expect(list.getByTestId('sign-card-0').getByRole('button')).toHaveAccessibleName(new RegExp(` ${english} `));
   await expectAccessible(page, 'signs-list');
 
   await list

@@ -30,9 +30,10 @@ test('each sign card is one tab stop that speaks the Urdu name, the English name
     );
     expect(stops).toBe(1);
     const { urdu, english } = catalogue[index];
-    await expect(list.getByTestId(`sign-card-${index}`).getByRole('button')).toHaveAccessibleName(
-      `${urdu}, ${english}, Full View`,
-    );
+    // Named by its own texts, so that the Urdu name keeps its language (lang="ur") in what is read.
+    const button = list.getByTestId(`sign-card-${index}`).getByRole('button');
+    await expect(button).toHaveAccessibleName(`${urdu} ${english} Full View`);
+    await expect(button.locator('[lang="ur"]')).toHaveText(urdu);
   }
   // Tab goes from one card to the next, and Enter opens the sign.
   await list.getByTestId('sign-card-0').getByRole('button').focus();

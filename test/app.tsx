@@ -15,8 +15,8 @@ export async function launch(platform: Platform) {
 
 /** The theme button's glyph: the sun while the theme is dark, the night while it is light. */
 export function themeIcon(): 'sun' | 'night' {
-  const sun = screen.queryAllByTestId('icon-wb-sunny').length > 0;
-  const night = screen.queryAllByTestId('icon-nights-stay-outlined').length > 0;
+  const sun = screen.queryAllByTestId('icon-wb-sunny', { includeHiddenElements: true }).length > 0;
+  const night = screen.queryAllByTestId('icon-nights-stay-outlined', { includeHiddenElements: true }).length > 0;
   if (sun === night) throw new Error('expected exactly one theme icon');
   return sun ? 'sun' : 'night';
 }

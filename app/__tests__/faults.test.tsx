@@ -223,7 +223,8 @@ const interstitialRequested = (platform: TestPlatform) =>
 
 /** What stays on screen whatever failed: an app bar with its title, and never the render-error page. */
 function expectAppShown(title: string): void {
-  expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+  // Drawn, if perhaps under the rating dialog, which hides the page from screen readers while it is up.
+  expect(screen.getAllByText(title, { includeHiddenElements: true }).length).toBeGreaterThan(0);
   expect(screen.queryByText('Something went wrong on this page.')).toBeNull();
 }
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { MD3LightTheme } from 'react-native-paper';
 
 import { launch, themeIcon } from '../../test/app';
@@ -8,6 +7,7 @@ import { createTestPlatform, testSettings, type TestPlatform } from '../../test/
 import { settle } from '../../test/unhandled';
 import { _MenuScreenState } from '../main';
 import { createMemoryPreferences } from '../platform/preferences/memory';
+import { Drawer } from '../shell/drawer';
 import { urduFontFamily } from '../ui/fonts';
 
 const dialogShown = () => screen.queryByText('Rate This App') !== null;

@@ -6,7 +6,7 @@ import { createTestPlatform, type TestPlatform } from '../../test/platform';
 import { questionQuery, signQuery } from '../content/database';
 import { MyApp } from '../main';
 import type { SqlCipherPort } from '../platform/sqlcipher/types';
-import { prefetchPages } from '../shell/pages';
+import { prefetchPages } from '../shell/parts';
 
 // The data pages are chunks of their own, shown under Suspense once their code is there. Whatever the order of
 // the code's arrival and the first render, each opening of a page runs its query once.

@@ -28,7 +28,10 @@ it('a part that cannot be loaded is logged and left out, and the home screen sta
   expect(screen.queryByText('Rate This App')).toBeNull();
   expect(platform.log.unhandled).toEqual([]);
 
+  // The drawer opens empty, holding the page out of reach as any open drawer does, and closes with a tap beside it.
   fireEvent.press(screen.getByLabelText('Open navigation menu'));
+  expect(screen.queryByText('Traffic Signs List')).toBeNull();
+  fireEvent.press(screen.getByTestId('drawer-dim', { includeHiddenElements: true }));
   fireEvent.press(screen.getByText('Traffic Signs List'));
   expect(await screen.findByTestId('signs-list')).toBeTruthy();
 });

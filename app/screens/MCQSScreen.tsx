@@ -35,7 +35,7 @@ import { insetPadding, usePageInsets } from '../ui/insets';
 import { PackagedImage } from '../ui/PackagedImage';
 import { quizHeadingSize, quizTextSize, readableTextStyle } from '../ui/readable-size';
 import { plainLook } from '../ui/surface';
-import { filledButtonTarget } from '../ui/touch-target';
+import { decorative, filledButtonTarget } from '../ui/touch-target';
 
 /** The previous and next buttons as drawn (at the least; a larger text size grows them); touch targets 48 high. */
 const navButtonSize = { width: 140, height: 40 };
@@ -331,7 +331,7 @@ function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRo
         {index > 0 ? (
           <Button
             mode="contained"
-            icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+            icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} {...decorative} />}
             {...navTarget}
             onPress={() => state.goToPrevious()}
           >
@@ -341,7 +341,7 @@ function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRo
         {index < count - 1 ? (
           <Button
             mode="contained"
-            icon={({ size, color }) => <MaterialIcons name="arrow-forward" size={size} color={color} />}
+            icon={({ size, color }) => <MaterialIcons name="arrow-forward" size={size} color={color} {...decorative} />}
             {...navTarget}
             onPress={() => state.goToNext()}
           >
@@ -390,7 +390,10 @@ export function MCQSScreen({ route, navigation }: HomeScreenProps<'MCQSScreen'>)
   } else if (state.hasError) {
     body = (
       <View style={styles.centre}>
-        <Text style={styles.centred}>{en.frame.quiz.loadFailed}</Text>
+        {/* Announced when it appears: the page the learner waited on did not come. */}
+        <Text style={styles.centred} role="alert" accessibilityLiveRegion="assertive">
+          {en.frame.quiz.loadFailed}
+        </Text>
       </View>
     );
   } else if (row) {

@@ -1,11 +1,13 @@
-import { useState, type ReactNode } from 'react';
+import { useContext, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { List, useTheme } from 'react-native-paper';
 
 import { usePlatform, type Platform } from '../platform';
+import { DrawerFirstItem } from '../shell/drawer';
 import { ignored, unawaited } from '../shell/state';
 import { _launchStoreLink as launchStoreLink } from '../shell/store-link';
 import { MaterialIcons } from '../ui/icons';
+import { decorative } from '../ui/touch-target';
 
 export class _SideMenuState {
   constructor(private readonly platform: Platform) {}
@@ -24,9 +26,14 @@ export class _SideMenuState {
       <List.Item
         key={title}
         title={title}
+        // At 200% zoom the drawer is 150 wide: the title wraps rather than being cut.
+        titleNumberOfLines={3}
         accessibilityRole="button"
+        accessibilityLabel={title}
         style={styles.row}
-        left={(props) => <MaterialIcons name={icon} size={24} color={props.color} style={props.style} />}
+        left={(props) => (
+          <MaterialIcons name={icon} size={24} color={props.color} style={props.style} {...decorative} />
+        )}
         onPress={onTap}
       />
     );
@@ -38,13 +45,21 @@ export function SideMenu() {
   const platform = usePlatform();
   const theme = useTheme();
   const [state] = useState(() => new _SideMenuState(platform));
+  const firstItem = useContext(DrawerFirstItem);
+  // The header's text and icon take the scheme's colour for text on primary: white on the light scheme's dark
+  // primary, dark on the dark scheme's light one.
+  const onPrimary = theme.colors.onPrimary;
   return (
     <ScrollView style={{ backgroundColor: theme.colors.surface }} contentContainerStyle={styles.list}>
       <List.Item
+        ref={firstItem}
         title="Velmora"
-        titleStyle={styles.headerTitle}
+        titleNumberOfLines={2}
+        role="heading"
+        accessibilityLabel="Velmora"
+        titleStyle={[styles.headerTitle, { color: onPrimary }]}
         style={[styles.header, { backgroundColor: theme.colors.primary }]}
-        left={(props) => <MaterialIcons name="book" size={24} color="#FFFFFF" style={props.style} />}
+        left={(props) => <MaterialIcons name="book" size={24} color={onPrimary} style={props.style} {...decorative} />}
       />
       {state._buildListTile('share', 'Share App', () => unawaited(platform.log, state._shareApp()))}
       {state._buildListTile('star', 'Rate App', () => unawaited(platform.log, state._launchStoreLink()))}
@@ -55,6 +70,6 @@ export function SideMenu() {
 const styles = StyleSheet.create({
   list: { paddingTop: 0 },
   header: { minHeight: 56, justifyContent: 'center' },
-  headerTitle: { color: '#FFFFFF', fontSize: 16 },
+  headerTitle: { fontSize: 16 },
   row: { minHeight: 48 },
 });

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo } from 'react';
 import {
   FlatList,
+  Platform as DevicePlatform,
   Pressable,
   StyleSheet,
   Text,
@@ -32,6 +33,7 @@ import { urduLanguage, urduStyle } from '../ui/fonts';
 import { insetPadding, readableColumn, usePageInsets } from '../ui/insets';
 import { PackagedImage } from '../ui/PackagedImage';
 import { plainLook, pressFeedback } from '../ui/surface';
+import { decorative } from '../ui/touch-target';
 
 export class _SignsListState extends ScreenState {
   /** The signs, in the order the sign query returned them. Replaced whole once; never changed in place. */
@@ -229,7 +231,13 @@ export function signCardLabel(urduName: string, englishName: string): string {
 /**
  * One sign. The whole card is one control (one tab stop): a tap anywhere on it, its "Full View" button included,
  * opens the full view, and a screen reader hears the two names and the action apart rather than run together.
+ *
+ * On the web the card is named by its own texts, so that the Urdu name, marked as Urdu, is read in an Urdu voice
+ * (a label would be one string without a language); its picture, whose name is the English caption beside it, is
+ * left out of that name. The phone's screen reader reads the label.
  */
+const nameFromTexts = DevicePlatform.OS === 'web';
+
 const SignCard = memo(function SignCard({ row, index, look, onOpen }: SignCardProps) {
   const [imagePath, urduName, englishName] = row;
   const urdu = String(urduName ?? '');
@@ -240,11 +248,13 @@ const SignCard = memo(function SignCard({ row, index, look, onOpen }: SignCardPr
       <Pressable
         onPress={() => onOpen(index)}
         accessibilityRole="button"
-        accessibilityLabel={signCardLabel(urdu, english)}
+        accessibilityLabel={nameFromTexts ? undefined : signCardLabel(urdu, english)}
         android_ripple={feedback.android_ripple}
         style={(state) => [styles.touch, look.geometry.card, feedback.layer(state)]}
       >
-        <PackagedImage source={signPicture(String(imagePath))} width={150} height={150} label={english} />
+        <View {...(nameFromTexts ? decorative : {})}>
+          <PackagedImage source={signPicture(String(imagePath))} width={150} height={150} label={english} />
+        </View>
         {/* Two lines of room for each name; the names sit together in the middle of it, as one caption. */}
         <View style={[styles.names, look.geometry.names]}>
           <View style={styles.rtl}>

@@ -1,66 +1,11 @@
 import { useEffect, useRef } from 'react';
 
+import { openOverlayEntry } from '../platform/overlay-history';
+
 /**
- * The browser's back action for parts shown over the page (the drawer, the rating dialog): each open part adds a
- * history entry at the same address, so Back (and the system back gesture of the installed app) closes the part
- * instead of popping the page under it or leaving the app, as the phone's back button does. Escape closes the
- * topmost part too. Closing a part any other way takes its entry back out of the history.
- *
- * The page stack's own history entries belong to the navigation library, which knows its entries by an `id` in
- * `history.state`: an overlay entry carries the same id as the page under it, so the library sees the same page.
+ * Lets the browser's back action (and Escape) close a part shown over the page (the drawer, a dialog) while it is
+ * open, before it pops any page: see platform/overlay-history.
  */
-
-interface Overlay {
-  readonly close: () => void;
-}
-
-/** The parts open now, bottom first; the n-th has the n-th overlay entry above the page's own entry. */
-const open: Overlay[] = [];
-/** History moves made here, whose `popstate` is not a user's Back or Forward. */
-let ownMoves = 0;
-let listening = false;
-
-const depthKey = 'velmoraOverlay';
-
-function entryDepth(): number {
-  const depth = (window.history.state as Record<string, unknown> | null)?.[depthKey];
-  return typeof depth === 'number' ? depth : 0;
-}
-
-function move(delta: number): void {
-  if (delta === 0) return;
-  ownMoves += 1;
-  window.history.go(delta);
-}
-
-function onPopState(): void {
-  if (ownMoves > 0) {
-    ownMoves -= 1;
-    return;
-  }
-  const depth = entryDepth();
-  if (depth > open.length) {
-    // Forward onto the entry of a part closed since: nothing to reopen, so step back over it.
-    move(open.length - depth);
-    return;
-  }
-  // Back: the parts above the entry now shown close, topmost first.
-  while (open.length > depth) open.pop()?.close();
-}
-
-function onKeyDown(event: KeyboardEvent): void {
-  if (event.key !== 'Escape' || open.length === 0) return;
-  event.preventDefault();
-  open[open.length - 1]?.close();
-}
-
-function listen(): void {
-  if (listening) return;
-  listening = true;
-  window.addEventListener('popstate', onPopState);
-  window.addEventListener('keydown', onKeyDown);
-}
-
 export function useSystemBack(isOpen: boolean, close: () => void): void {
   const closeRef = useRef(close);
   useEffect(() => {
@@ -68,22 +13,6 @@ export function useSystemBack(isOpen: boolean, close: () => void): void {
   });
   useEffect(() => {
     if (!isOpen || typeof window === 'undefined') return;
-    listen();
-    const overlay: Overlay = { close: () => closeRef.current() };
-    open.push(overlay);
-    window.history.pushState(
-      { ...(window.history.state as object | null), [depthKey]: open.length },
-      '',
-      window.location.href,
-    );
-    return () => {
-      const at = open.indexOf(overlay);
-      // Closed by Back: its entry has gone already.
-      if (at < 0) return;
-      // Closed another way (its own button, Escape, a tap outside, the page going): its entry and any above it go.
-      const above = open.splice(at);
-      for (const part of above.slice(1).reverse()) part.close();
-      if (entryDepth() > at) move(at - entryDepth());
-    };
+    return openOverlayEntry(() => closeRef.current());
   }, [isOpen]);
 }

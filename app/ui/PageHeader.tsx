@@ -1,16 +1,59 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useEffect, useRef, type RefObject } from 'react';
+import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
 
 import { appBarActionTarget, controlGlyph } from './touch-target';
 
 // The toolkit's own back arrow, as decoration of the labelled back button.
 const backGlyph = controlGlyph('arrow-left');
 
+/**
+ * On the web, a page that comes to the top of the stack (opened, or returned to by Back) takes focus on its heading,
+ * so that keyboard and screen-reader users start on the new page instead of at the top of the document. Not on the
+ * first page the app opens with (`skipFirst`), where focus is the browser's.
+ */
+export function useHeadingFocus(focused: boolean, heading: RefObject<unknown>, skipFirst = false): void {
+  const seen = useRef(skipFirst);
+  useEffect(() => {
+    if (!focused || Platform.OS !== 'web') return;
+    if (seen.current) {
+      seen.current = false;
+      return;
+    }
+    focusHeading(heading.current);
+  }, [focused, heading]);
+}
+
+function focusHeading(node: unknown): void {
+  const element = node as HTMLElement | null;
+  if (typeof element?.focus !== 'function') return;
+  element.tabIndex = -1;
+  element.focus({ preventScroll: true });
+}
+
+/**
+ * A page's title as the toolkit's app bar draws it, but a text of the platform's own, whose ref holds the element to
+ * focus (the toolkit's text hands out no element), and in up to two lines where the bar is narrow (at 200% zoom a
+ * phone is 206 wide) rather than cut.
+ */
+export function PageTitle({ heading, title }: { heading: RefObject<Text | null>; title: string }) {
+  const theme = useTheme();
+  const look: TextStyle = { ...theme.fonts.titleLarge, color: theme.colors.onSurface };
+  return (
+    <Text ref={heading} role="heading" numberOfLines={2} style={look}>
+      {title}
+    </Text>
+  );
+}
+
 /** The app bar of every page pushed on the home frame. */
 export function PageHeader({ navigation, options, back }: NativeStackHeaderProps) {
+  const heading = useRef<Text | null>(null);
+  useHeadingFocus(navigation.isFocused(), heading);
+  const title = typeof options.title === 'string' ? options.title : '';
   return (
-    <Appbar.Header>
+    <Appbar.Header role="banner" style={styles.bar}>
       {back ? (
         <Appbar.Action
           icon={backGlyph}
@@ -21,11 +64,12 @@ export function PageHeader({ navigation, options, back }: NativeStackHeaderProps
         />
       ) : null}
       {/* The space the toolkit puts before the title when the back button is its own back action. */}
-      <Appbar.Content title={typeof options.title === 'string' ? options.title : ''} style={styles.pageTitle} />
+      <Appbar.Content style={styles.pageTitle} title={<PageTitle heading={heading} title={title} />} />
     </Appbar.Header>
   );
 }
 
 const styles = StyleSheet.create({
+  bar: { height: 'auto', minHeight: 64 },
   pageTitle: { marginLeft: 12 },
 });
