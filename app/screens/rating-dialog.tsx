@@ -4,6 +4,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useFocusInside } from '../shell/modal';
 import { useSystemBack } from '../shell/system-back';
+import { en } from '../strings';
 import { textButtonTarget } from '../ui/touch-target';
 
 /** What the dialog reads and calls: the home screen's state. */
@@ -69,17 +70,17 @@ export function RatingDialog({ state, onDrawn }: { state: RatingDialogState; onD
               nativeID={titleId}
               style={[styles.title, { color: theme.colors.onSurface }]}
             >
-              Rate This App
+              {en.frame.ratingDialog.title}
             </Text>
             <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-              If the app is useful for you, please give this app a 5-star rating. Thank you.
+              {en.frame.ratingDialog.message}
             </Text>
             <View style={styles.actions}>
               <Button ref={firstButton} {...textButtonTarget} onPress={() => state.rateNow()}>
-                Rate this app
+                {en.frame.ratingDialog.rateNow}
               </Button>
               <Button {...textButtonTarget} onPress={() => state.rateLater()}>
-                Later
+                {en.frame.ratingDialog.later}
               </Button>
             </View>
           </ScrollView>

@@ -6,6 +6,7 @@ import { usePlatform, type Platform } from '../platform';
 import { DrawerFirstItem } from '../shell/drawer';
 import { ignored, unawaited } from '../shell/state';
 import { _launchStoreLink as launchStoreLink } from '../shell/store-link';
+import { en } from '../strings';
 import { MaterialIcons } from '../ui/icons';
 import { decorative } from '../ui/touch-target';
 
@@ -53,16 +54,16 @@ export function SideMenu() {
     <ScrollView style={{ backgroundColor: theme.colors.surface }} contentContainerStyle={styles.list}>
       <List.Item
         ref={firstItem}
-        title="Velmora"
+        title={en.frame.appName}
         titleNumberOfLines={2}
         role="heading"
-        accessibilityLabel="Velmora"
+        accessibilityLabel={en.frame.appName}
         titleStyle={[styles.headerTitle, { color: onPrimary }]}
         style={[styles.header, { backgroundColor: theme.colors.primary }]}
         left={(props) => <MaterialIcons name="book" size={24} color={onPrimary} style={props.style} {...decorative} />}
       />
-      {state._buildListTile('share', 'Share App', () => unawaited(platform.log, state._shareApp()))}
-      {state._buildListTile('star', 'Rate App', () => unawaited(platform.log, state._launchStoreLink()))}
+      {state._buildListTile('share', en.frame.drawer.shareApp, () => unawaited(platform.log, state._shareApp()))}
+      {state._buildListTile('star', en.frame.drawer.rateApp, () => unawaited(platform.log, state._launchStoreLink()))}
     </ScrollView>
   );
 }

@@ -29,6 +29,7 @@ import { usePlatform, type Platform } from '../platform';
 import type { FullScreenAd } from '../platform/ads/types';
 import type { HomeScreenProps } from '../shell/navigation';
 import { ScreenState, unawaited, useScreenState } from '../shell/state';
+import { en } from '../strings';
 import { urduLanguage, urduStyle } from '../ui/fonts';
 import { insetPadding, readableColumn, usePageInsets } from '../ui/insets';
 import { PackagedImage } from '../ui/PackagedImage';
@@ -225,7 +226,7 @@ interface SignCardProps {
 
 /** What a screen reader says for a card: both names and the action, each apart. */
 export function signCardLabel(urduName: string, englishName: string): string {
-  return `${urduName}, ${englishName}, Full View`;
+  return `${urduName}, ${englishName}, ${en.frame.signCard.fullView}`;
 }
 
 /**
@@ -269,7 +270,7 @@ const SignCard = memo(function SignCard({ row, index, look, onOpen }: SignCardPr
         {/* Drawn as the toolkit's text button; the card around it takes its taps and speaks its name. */}
         <View style={styles.actions}>
           <View style={[styles.fullViewButton, look.geometry.button]} testID="full-view-button">
-            <Text style={look.label}>Full View</Text>
+            <Text style={look.label}>{en.frame.signCard.fullView}</Text>
           </View>
         </View>
       </Pressable>

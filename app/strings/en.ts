@@ -25,6 +25,36 @@ export const en = {
       right === null ? 'Wrong answer.' : `Wrong answer. The right answer is option ${right}.`,
   },
   frame: {
+    appName: 'Velmora',
+    documentTitle: (pageTitle: string) => `${pageTitle} · Velmora`,
+    pages: {
+      signsList: 'Traffic Signs List',
+      fullView: 'Full View',
+      urduTests: 'Velmora in Urdu',
+      englishTests: 'Velmora in English',
+    },
+    pageBar: {
+      back: 'Back',
+    },
+    homeBar: {
+      openMenu: 'Open navigation menu',
+      toLightTheme: 'Switch to the light theme',
+      toDarkTheme: 'Switch to the dark theme',
+    },
+    drawer: {
+      shareApp: 'Share App',
+      rateApp: 'Rate App',
+    },
+    signCard: {
+      fullView: 'Full View',
+    },
+    pictureMissing: 'Picture missing',
+    ratingDialog: {
+      title: 'Rate This App',
+      message: 'If the app is useful for you, please give this app a 5-star rating. Thank you.',
+      rateNow: 'Rate this app',
+      later: 'Later',
+    },
     quiz: {
       question: (n: number) => `Question ${n}:`,
       previous: 'Previous',

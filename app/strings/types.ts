@@ -30,10 +30,44 @@ export type Strings = {
 };
 
 /**
- * The app's own frame, which it shows in English whichever language a page is in: the quiz's controls and states
- * here, and only the English table has it.
+ * The app's own frame, which it shows in English whichever language a page is in: the app's name, the page titles,
+ * the home page's bar, the drawer, the rating dialog and the quiz's controls. Only the English table has it.
  */
 export type FrameStrings = {
+  readonly appName: string;
+  /** The browser tab's title on a page of the given title. */
+  readonly documentTitle: (pageTitle: string) => string;
+  readonly pages: {
+    readonly signsList: string;
+    readonly fullView: string;
+    readonly urduTests: string;
+    readonly englishTests: string;
+  };
+  /** The bar above every page but the home page. */
+  readonly pageBar: {
+    readonly back: string;
+  };
+  readonly homeBar: {
+    readonly openMenu: string;
+    readonly toLightTheme: string;
+    readonly toDarkTheme: string;
+  };
+  readonly drawer: {
+    readonly shareApp: string;
+    readonly rateApp: string;
+  };
+  /** The button on each card of the signs list. */
+  readonly signCard: {
+    readonly fullView: string;
+  };
+  /** Where a packaged picture cannot be shown. */
+  readonly pictureMissing: string;
+  readonly ratingDialog: {
+    readonly title: string;
+    readonly message: string;
+    readonly rateNow: string;
+    readonly later: string;
+  };
   readonly quiz: {
     /** The heading above the question of number `n` (counted from 1). */
     readonly question: (n: number) => string;

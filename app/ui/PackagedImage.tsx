@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { en } from '../strings';
 import { pictureOutOfReach } from './picture-reach';
 
 export interface PackagedImageProps {
@@ -59,7 +60,7 @@ function MissingPicture({ width, height, label, style }: Omit<PackagedImageProps
         style={[styles.missingText, { color: theme.colors.onSurfaceVariant, fontSize: small >= 96 ? 14 : 11 }]}
         numberOfLines={small >= 48 ? 2 : 1}
       >
-        {small >= 48 ? 'Picture missing' : '?'}
+        {small >= 48 ? en.frame.pictureMissing : '?'}
       </Text>
     </View>
   );

@@ -3,6 +3,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
+import { en } from '../strings';
 import { appBarActionTarget, controlGlyph } from './touch-target';
 
 // The toolkit's own back arrow, as decoration of the labelled back button.
@@ -58,7 +59,7 @@ export function PageHeader({ navigation, options, back }: NativeStackHeaderProps
         <Appbar.Action
           icon={backGlyph}
           isLeading
-          accessibilityLabel="Back"
+          accessibilityLabel={en.frame.pageBar.back}
           style={appBarActionTarget}
           onPress={navigation.goBack}
         />
