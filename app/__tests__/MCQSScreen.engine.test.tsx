@@ -159,13 +159,17 @@ describe('on the fixture database', () => {
     let held!: ReturnType<typeof holdingQueries>;
     const platform = await contentPlatform({ wrapSqlCipher: (real) => (held = holdingQueries(real)).port });
     openQuiz(platform, 'Motorcar and Jeep Test English');
-    await held.started;
+    // The screen's own updates until the query runs land inside act.
+    await act(() => held.started);
     await act(settle);
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
     const [interstitial] = platform.ads.pending('interstitial');
     expect(interstitial.adUnitId).toBe(testSettings.quizInterstitialAdUnitId);
     // Shown over the spinner, before any question is there.
-    expect(interstitial.fill().showCalls).toBe(1);
+    let shown!: ReturnType<typeof interstitial.fill>;
+    act(() => void (shown = interstitial.fill()));
+    expect(shown.showCalls).toBe(1);
+    await act(settle);
 
     held.release();
     expect(await screen.findByText('Question 1:')).toBeTruthy();
@@ -189,7 +193,7 @@ describe('on the fixture database', () => {
     let held!: ReturnType<typeof holdingQueries>;
     const platform = await contentPlatform({ wrapSqlCipher: (real) => (held = holdingQueries(real)).port });
     const view = openQuiz(platform, 'Motorcycle Test English');
-    await held.started;
+    await act(() => held.started);
     await act(settle);
     const [{ state, outcome }] = quizzes;
     let rebuilds = 0;

@@ -14,10 +14,10 @@ import * as realTimers from 'node:timers';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { testTimeout } from '../../jest.config';
 import { launch, themeIcon } from '../../test/app';
 import { AdsConsentStatus, resetSdk, sdk } from '../../test/fakes/google-mobile-ads';
 import { builtFixture, contentPlatform, type ContentPlatform } from '../../test/fixtures/content';
+import { waitTimeout } from '../../test/limits';
 import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
 import { settle } from '../../test/unhandled';
 import { LoadAdError } from '../platform/ads/common';
@@ -100,8 +100,9 @@ async function idle(platform: TestPlatform): Promise<void> {
  * that nothing else followed.
  */
 async function expectOutcome(platform: TestPlatform, check: () => void): Promise<void> {
-  // Real time (the fake clock stands still here): half a test's limit, so that the check's own message wins.
-  const deadline = process.hrtime.bigint() + BigInt(Number(testTimeout) / 2) * 1_000_000n;
+  // Real time (the fake clock stands still here): a wait's limit, well inside a test's, so that the check's own
+  // message wins.
+  const deadline = process.hrtime.bigint() + BigInt(waitTimeout) * 1_000_000n;
   for (;;) {
     await idle(platform);
     try {

@@ -129,6 +129,8 @@ interface Expected {
   copied: boolean;
   /** The lines written when logFailures is true. */
   lines?: (string | RegExp)[];
+  /** What the engine itself prints (console.warn) while it checks the installed copy. */
+  engineWarns?: RegExp;
 }
 
 describe('_checkAndUpdateDatabase', () => {
@@ -147,7 +149,11 @@ describe('_checkAndUpdateDatabase', () => {
     // A stored 50 with a copy that is not whole: copied once more.
     ['stored 50, file missing: restored', { stored: 50 }, { file: 'packaged', version: 50, copied: true }],
     ['stored 50, file cut short: restored', { stored: 50, file: 'torn' }, { file: 'packaged', version: 50, copied: true }],
-    ['stored 50, one byte flipped in a late page: restored', { stored: 50, file: 'flipped' }, { file: 'packaged', version: 50, copied: true }],
+    [
+      'stored 50, one byte flipped in a late page: restored',
+      { stored: 50, file: 'flipped' },
+      { file: 'packaged', version: 50, copied: true, engineWarns: /SQLITE_CORRUPT SQL = PRAGMA quick_check/ },
+    ],
     ['stored 50, not our database: restored', { stored: 50, file: 'older' }, { file: 'packaged', version: 50, copied: true }],
     [
       'stored 50, file missing and the asset cannot be read',
@@ -205,9 +211,13 @@ describe('_checkAndUpdateDatabase', () => {
   ])('%s', async (_name, given, expected) => {
     for (const logFailures of [true, false]) {
       const tab = setup(given);
+      const warns = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
       await expect(_checkAndUpdateDatabase(tab, logFailures)).resolves.toBeUndefined();
 
+      const warned = warns.mock.calls.map((call) => call.join(' '));
+      warns.mockRestore();
+      expect(warned).toEqual(expected.engineWarns ? [expect.stringMatching(expected.engineWarns)] : []);
       const lines = (expected.lines ?? []).map((line) => (typeof line === 'string' ? line : expect.stringMatching(line)));
       expect(tab.log.lines).toEqual(logFailures ? lines : []);
       expect(fileAtPath(tab)).toBe(expected.file);
