@@ -1,11 +1,12 @@
 // The one place that says how long a test and a wait in it may take, so that no file sets its own.
 // A broken wait (findBy*, waitFor) should fail in seconds and say what it waited for, not hold the run for a
 // minute; yet a new clone runs every transform cold, and the suite must pass on a machine busy with other work,
-// where a file's first screen includes transforming its modules. The slowest single test takes a few seconds on
-// an idle machine and about ten under a load of three times the cores.
+// where a file's first screen includes transforming its modules and starting the engine. The slowest test takes
+// a few seconds on an idle machine; a file's first wait took over ten with a cold cache under a load of five
+// times the cores.
 module.exports = {
   /** A test's limit (jest's testTimeout). */
-  testTimeout: 30_000,
+  testTimeout: 40_000,
   /** A wait's limit (Testing Library's asyncUtilTimeout), well inside a test's. */
-  waitTimeout: 10_000,
+  waitTimeout: 20_000,
 };
