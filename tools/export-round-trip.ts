@@ -4,9 +4,12 @@
 // This exports a copy of the project with the passphrase of this checkout's build, then with another, and
 // requires what that cache key guarantees: the second bundle carries the new key and not the old one, and that
 // key opens the database packaged beside it.
-//   tsx tools/export-round-trip.ts      exits 1 and says what went wrong (run by `npm run e2e` after the export)
+// Each export takes a minute or two the first time a checkout runs this, and much less once the copy's bundler
+// cache is warm.
+//   tsx tools/export-round-trip.ts      exits 1 and says what went wrong (npm run export:round-trip; npm test)
 import { spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -17,11 +20,14 @@ import { encodedKeyFor } from './content/passphrase';
 const root = join(__dirname, '..');
 
 /**
- * A copy of the project that builds and exports on its own, sharing node_modules. The bundler's cache keys are
- * relative to the project, so a copy of this checkout reuses the cache of its last export.
+ * A copy of the project that builds and exports on its own, sharing node_modules. The bundler's cache keys carry
+ * the project's folder, so the copy is made afresh at the same place for every run of this checkout: its cache
+ * stays warm between runs (for both passphrases), and only what changed is transformed again.
  */
 function projectCopy(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-round-trip-'));
+  const dir = join(tmpdir(), `velmora-round-trip-${createHash('sha256').update(root).digest('hex').slice(0, 12)}`);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir);
   for (const name of [
     'package.json',
     'app.config.ts',
@@ -72,15 +78,13 @@ async function main(): Promise<number> {
   const started = Date.now();
   const dir = projectCopy();
   try {
-    console.log("Export round trip: a copy of the project exported with this build's passphrase (mostly cached)...");
+    console.log("Export round trip: a copy of the project exported with this build's passphrase...");
     const before = await exportWith(dir, first);
     if (!before.ok) {
       console.error(`The first export of the copy failed:\n${before.output}`);
       return 1;
     }
-    console.log(
-      'Export round trip: the same copy exported with another passphrase (a full rebuild, 1 to 2 minutes)...',
-    );
+    console.log('Export round trip: the same copy exported with another passphrase...');
     const after = await exportWith(dir, second);
     if (!after.ok) {
       console.error(`The export with another passphrase failed:\n${after.output}`);
