@@ -20,9 +20,8 @@ import { builtFixture, contentPlatform, type ContentPlatform } from '../../test/
 import { waitTimeout } from '../../test/limits';
 import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
 import { settle } from '../../test/unhandled';
-import { LoadAdError } from '../platform/ads/common';
 import { createAds } from '../platform/ads/index.native';
-import type { FakeFullScreenAd } from '../platform/ads/memory';
+import { sdkError, type FakeFullScreenAd } from '../platform/ads/memory';
 import { ConsentFormError } from '../platform/consent/common';
 import { consent as phoneConsent } from '../platform/consent/index.native';
 import { createMemoryConsent } from '../platform/consent/memory';
@@ -445,7 +444,7 @@ describe('a data screen whose platform fails', () => {
 // ---------------------------------------------------------------------------------------------------------------
 // The screens' ads.
 
-const adError = new LoadAdError(3, 'test', 'No fill.');
+const adError = sdkError('no-fill', 'No fill.');
 
 interface AdCase {
   readonly operation: string;
@@ -599,8 +598,9 @@ const shellCases: ShellCase[] = [
   },
   {
     operation: 'ads: the app-open ad fails to show',
-    during: (p) => {
+    during: async (p) => {
       const ad = appOpenAd(p);
+      await settle();
       p.ads.appStateEvents.emit('foreground');
       ad.reportFailedToShow(adError);
       Object.assign(p, { failedAd: ad });
@@ -734,6 +734,7 @@ const shellCases: ShellCase[] = [
 /** The phone's own ads and consent adapters over a fake of the ads SDK, in place of the memory ones. */
 function onThePhone(platform: TestPlatform, consent?: Partial<typeof sdk.consent>): void {
   resetSdk();
+  sdk.launch();
   Object.assign(sdk.consent, { status: AdsConsentStatus.NOT_REQUIRED, formAvailable: false }, consent);
   Object.assign(platform, { ads: createAds(sdk.appState), consent: phoneConsent });
 }
@@ -742,7 +743,10 @@ const phoneCases: ShellCase[] = [
   {
     operation: 'phone ads: the app-open ad fails to load',
     before: (p) => onThePhone(p),
-    during: () => sdk.last('appOpen').failLoad('no-fill', 'No fill.'),
+    during: async () => {
+      await settle();
+      sdk.last('appOpen').failLoad('no-fill', 'No fill.');
+    },
     expected: {
       unhandled: [],
       check: (p) => {
@@ -755,23 +759,31 @@ const phoneCases: ShellCase[] = [
     operation: 'phone ads: the app-open ad fails to show, reported as an error event after the show',
     before: (p) => onThePhone(p),
     during: async () => {
-      sdk.last('appOpen').fill();
+      const ad = sdk.last('appOpen');
+      ad.fill();
+      await settle();
       sdk.user.leaves();
+      await settle();
       sdk.user.returns();
       await settle();
-      sdk.last('appOpen').failShow();
+      ad.failShow('internal-error', 'The ad could not be shown.');
+      await settle();
+      // the next return to the foreground finds no ad and starts a load
+      sdk.user.leaves();
+      await settle();
+      sdk.user.returns();
+      await settle();
     },
     expected: {
       unhandled: [],
       check: (p) => {
-        const failed = sdk.last('appOpen');
-        expect(p.log.lines.at(-1)).toMatch(/onAdFailedToShowFullScreenContent: .*not in foreground/);
-        expect(failed.destroyed).toBe(true);
-        // the next return to the foreground finds no ad and starts a load
-        sdk.user.leaves();
-        sdk.user.returns();
+        const [failed, next] = sdk.fullScreenAds.filter((ad) => ad.kind === 'appOpen');
+        expect(p.log.lines.filter((line) => line.includes('onAdFailedToShowFullScreenContent'))).toEqual([
+          expect.stringMatching(/code: googleMobileAds\/internal-error, .*could not be shown/),
+        ]);
+        expect(failed!.destroyed).toBe(true);
         expect(p.log.lines.at(-1)).toBe('Tried to show ad before available.');
-        expect(sdk.last('appOpen')).not.toBe(failed);
+        expect(next).toBeDefined();
       },
     },
   },

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
-import { requestInterstitial } from '../ads/interstitial';
+import { requestInterstitial, showInterstitial } from '../ads/interstitial';
 import {
   _checkAndUpdateDatabase,
   contentDatabasePath,
@@ -171,6 +171,10 @@ export class _MCQSScreenState extends ScreenState {
         },
         onAdFailedToLoad: (ad, error) => {
           log.debugPrint('Ad failed to load with error: ' + String(error));
+          // The banner refreshes itself, and a refresh that finds no ad reports here too: the SDK goes on showing
+          // the last ad and tries again at the next refresh, so a banner that has shown an ad is kept, strip and
+          // all. Only a banner that never loaded is let go, and its area with it.
+          if (this.bannerLoaded) return;
           unawaited(log, ad.dispose());
         },
       },
@@ -187,7 +191,7 @@ export class _MCQSScreenState extends ScreenState {
   }
 
   _showInterstitialAd(): void {
-    if (this.interstitial) unawaited(this.platform.log, this.interstitial.show());
+    if (this.interstitial) showInterstitial(this.platform, this.interstitial);
   }
 
   /** The question on screen, if there is one. */

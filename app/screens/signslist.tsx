@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
-import { requestInterstitial } from '../ads/interstitial';
+import { requestInterstitial, showInterstitial } from '../ads/interstitial';
 import {
   _checkAndUpdateDatabase,
   contentDatabasePath,
@@ -85,7 +85,7 @@ export class _SignsListState extends ScreenState {
 
   _showInterstitialAd(): void {
     // Shown once, with no full-screen reactions attached.
-    if (this.interstitial) unawaited(this.platform.log, this.interstitial.show());
+    if (this.interstitial) showInterstitial(this.platform, this.interstitial);
   }
 }
 
