@@ -16,12 +16,13 @@ import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar, MD3LightTheme, Provider as PaperProvider } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLifecycleReactor } from './ads/app_lifecycle_reactor';
 import { AppOpenAdManager } from './ads/app_open_ad_manager';
 import { PlatformProvider, usePlatform, type Platform } from './platform';
 import { ConsentParameters } from './platform/consent/common';
+import { SystemBars } from './platform/system-bars';
 import { ErrorBoundary } from './shell/ErrorBoundary';
 import { homeFrameLinking } from './shell/linking';
 import type { HomeScreenProps, HomeStackParamList } from './shell/navigation';
@@ -32,6 +33,7 @@ import { _launchStoreLink } from './shell/store-link';
 import { useSystemBack } from './shell/system-back';
 import { startFontLoads, useFacesSettled } from './ui/font-loads';
 import { MaterialCommunityIcons, MaterialIcons } from './ui/icons';
+import { insetPadding, readableColumn, usePageInsets } from './ui/insets';
 import { MenuRow } from './ui/MenuRow';
 import { navigationTheme } from './ui/navigation-theme';
 import { PageHeader } from './ui/PageHeader';
@@ -80,7 +82,9 @@ export function MyApp({ platform }: { platform: Platform }) {
   return (
     <PlatformProvider platform={platform}>
       <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider>
+        {/* The phone's insets as the window had them at start, so that the first frame is laid out clear of the
+            system bars (none on the web: the provider measures the page there). */}
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <PaperProvider theme={MD3LightTheme}>
             <HomeState platform={platform}>
               <ErrorBoundary report={platform.log.debugPrint} onReset={() => setResets(resets + 1)}>
@@ -292,6 +296,7 @@ export function MenuScreen() {
   const theme = state.theme;
   return (
     <MenuStateContext.Provider value={state}>
+      <SystemBars dark={theme.dark} />
       <PaperProvider theme={theme}>
         <NavigationIndependentTree>
           <NavigationContainer theme={navigationTheme(theme)} linking={linking} documentTitle={documentTitle}>
@@ -366,6 +371,7 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
   const [drawerShown, setDrawerShown] = useState(false);
   if (drawerOpen && !drawerShown) setDrawerShown(true);
   const drawerBuilt = useBuiltAfterFirstFrame(drawerOpen);
+  const insets = usePageInsets();
   useSystemBack(drawerOpen, () => setDrawerOpen(false));
   const open = (index: number) => {
     const route = menuRoutes[index];
@@ -417,7 +423,10 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
             onPress={() => state.onThemeButton()}
           />
         </Appbar.Header>
-        <ScrollView contentContainerStyle={styles.menu}>
+        <ScrollView
+          contentContainerStyle={[styles.menu, readableColumn, insetPadding(insets, menuPadding)]}
+          testID="home-menu"
+        >
           {state.menuEntries.map((entry, index) => (
             <MenuRow
               key={index}
@@ -432,8 +441,10 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
   );
 }
 
+const menuPadding = 8;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   offScreen: { display: 'none' },
-  menu: { padding: 8 },
+  menu: { padding: menuPadding },
 });

@@ -29,6 +29,7 @@ import { ScreenState, unawaited, useScreenState } from '../shell/state';
 import { PictureOption, TextOption } from '../ui/AnswerOption';
 import { urduLanguage, urduLanguageInLtrLayout, urduStyle } from '../ui/fonts';
 import { MaterialIcons } from '../ui/icons';
+import { insetPadding, usePageInsets } from '../ui/insets';
 import { PackagedImage } from '../ui/PackagedImage';
 import { plainLook } from '../ui/surface';
 import { filledButtonTarget } from '../ui/touch-target';
@@ -341,6 +342,7 @@ export function MCQSScreen({ route }: HomeScreenProps<'MCQSScreen'>) {
   const row = state.shownQuestion;
   const said = answerAnnouncement(state);
   const { selectedAnswer } = state;
+  const insets = usePageInsets();
   useEffect(() => {
     // Android and the web read the live region below; iOS has none, so the choice is announced there.
     if (said !== '' && DevicePlatform.OS === 'ios') AccessibilityInfo.announceForAccessibility(said);
@@ -368,8 +370,10 @@ export function MCQSScreen({ route }: HomeScreenProps<'MCQSScreen'>) {
   // is no banner area: the view is held in a box that takes no space.
   const { BannerView } = platform.ads;
   const bannerArea = body !== undefined;
+  // The banner sits above the navigation bar, never under its buttons or gesture handle, and the question's
+  // last line scrolls clear of it.
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, insetPadding(insets)]} testID="quiz-page">
       {bannerArea ? (
         <View style={styles.fill}>{body}</View>
       ) : (
