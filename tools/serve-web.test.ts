@@ -2,10 +2,10 @@
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { createStaticServer } from './serve-web';
+import { createStaticServer, serveOptions } from './serve-web';
 import { temporaryDirectory } from '../test/temp';
 
 const page = '<!DOCTYPE html><html><body><div id="root"></div></body></html>';
@@ -133,5 +133,53 @@ describe('the static server of the web build', () => {
       if (reply.status === 200) expect(reply.body.toString()).toBe(script);
     }
     expect((await get('/')).status).toBe(200);
+  });
+});
+
+describe('the command line', () => {
+  it.each<[string[], Record<string, string>, { port: number; dir: string; build: boolean }]>([
+    [[], {}, { port: 8081, dir: 'dist', build: true }],
+    [[], { PORT: '8818' }, { port: 8818, dir: 'dist', build: true }],
+    [['--port', '9000'], { PORT: '8818' }, { port: 9000, dir: 'dist', build: true }],
+    [['--port=9001', '--no-build'], {}, { port: 9001, dir: 'dist', build: false }],
+    [['--no-build', '--dir', 'dist-other'], {}, { port: 8081, dir: 'dist-other', build: false }],
+  ])('%j with %j', (args, env, expected) => {
+    expect(serveOptions(args, env)).toEqual({ ...expected, dir: resolve(expected.dir) });
+  });
+
+  it.each<[string[], RegExp]>([
+    [['--prot', '9000'], /Unknown option '--prot'/],
+    [['9000'], /positional argument/],
+    [['--port'], /argument missing/],
+    [['--port', 'eighty'], /Not a port: eighty/],
+    [['--port', '70000'], /Not a port: 70000/],
+    [['--dir', 'elsewhere'], /--dir serves a finished build: add --no-build/],
+  ])('refuses %j', (args, message) => {
+    expect(() => serveOptions(args, {})).toThrow(message);
+  });
+});
+
+describe('while the build is being made', () => {
+  it('answers every request with 503 and a retry time, then serves the build', async () => {
+    let building = true;
+    const early = createStaticServer(dir, { building: () => building });
+    await new Promise<void>((resolve) => early.listen(0, '127.0.0.1', resolve));
+    const earlyPort = (early.address() as AddressInfo).port;
+    const status = () =>
+      new Promise<{ status: number; retry: unknown }>((done, fail) =>
+        request({ host: '127.0.0.1', port: earlyPort, path: '/signs' }, (res) => {
+          res.resume();
+          done({ status: res.statusCode ?? 0, retry: res.headers['retry-after'] });
+        })
+          .on('error', fail)
+          .end(),
+      );
+    try {
+      expect(await status()).toEqual({ status: 503, retry: '30' });
+      building = false;
+      expect(await status()).toEqual({ status: 200, retry: undefined });
+    } finally {
+      await new Promise((resolve) => early.close(resolve));
+    }
   });
 });
