@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import {
   createContext,
@@ -24,6 +23,7 @@ import { PlatformProvider, usePlatform, type Platform } from './platform';
 import { ConsentParameters } from './platform/consent/common';
 import { ErrorBoundary } from './shell/ErrorBoundary';
 import { showPageTheme, startsDark, takeFirstFrameTaps } from './shell/first-frame';
+import { createHomeStackNavigator } from './shell/home-stack';
 import { homeFrameLinking } from './shell/linking';
 import type { HomeScreenProps, HomeStackParamList } from './shell/navigation';
 import { pages, prefetchPages, whenIdle } from './shell/pages';
@@ -124,7 +124,7 @@ function shellPart<P extends object>(name: string, load: () => Promise<Component
     ),
   );
 }
-const HomeStack = createNativeStackNavigator<HomeStackParamList>();
+const HomeStack = createHomeStackNavigator<HomeStackParamList>();
 
 export class _MenuScreenState extends ScreenState {
   readonly darkTheme: MD3Theme = darkTheme;

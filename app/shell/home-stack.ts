@@ -1,0 +1,3 @@
+// The home frame's page stack on the phone: the platform's own native stack. The web's version lives beside this
+// file.
+export { createNativeStackNavigator as createHomeStackNavigator } from '@react-navigation/native-stack';
