@@ -15,12 +15,13 @@ import {
   type StackNavigationState,
   type StackRouterOptions,
 } from '@react-navigation/native';
-import {
+// Types only: the native stack's code stays out of the web bundle.
+import type {
   createNativeStackNavigator,
-  type NativeStackNavigationEventMap,
-  type NativeStackNavigationOptions,
-  type NativeStackNavigationProp,
-  type NativeStackNavigatorProps,
+  NativeStackNavigationEventMap,
+  NativeStackNavigationOptions,
+  NativeStackNavigationProp,
+  NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 

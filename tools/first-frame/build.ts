@@ -14,6 +14,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
 
 import type { FirstFrames } from './render';
+import { urduFontFamily } from '../../app/ui/fonts';
 
 const root = resolve(__dirname, '../..');
 
@@ -50,9 +51,15 @@ export async function renderFrames(): Promise<FirstFrames> {
 /** Where the page keeps the taps made on its first frame (read by the app: app/shell/first-frame.web.ts). */
 export const tapsGlobal = '__firstFrameTaps';
 
-/** The head's script: the stored choice, before the first paint. Storage the browser refuses reads as light. */
+/**
+ * The head's script: the stored choice, before the first paint (storage the browser refuses reads as light); and,
+ * until the faces have loaded, the frame's Urdu texts and icon glyphs are kept hidden (in their place), so that
+ * none is ever drawn in a fallback face, with boxes for some letters, on a line slow enough for the browser to
+ * give up waiting for the face. The faces are the page's own (public/index.html), preloaded beside the script.
+ */
 function themeScript(): string {
-  return `<script>(function(){var d=false;try{var v=JSON.parse(localStorage.getItem(${JSON.stringify(storedThemeKey)}));d=!!v&&v.t==='bool'&&v.v===true}catch(e){}document.documentElement.setAttribute('data-theme',d?'dark':'light')})()</script>`;
+  const faces = [`16px "${urduFontFamily}"`, ...['material', 'material-community'].map((family) => `16px "${family}"`)];
+  return `<script>(function(){var h=document.documentElement,d=false;try{var v=JSON.parse(localStorage.getItem(${JSON.stringify(storedThemeKey)}));d=!!v&&v.t==='bool'&&v.v===true}catch(e){}h.setAttribute('data-theme',d?'dark':'light');if(!document.fonts)return;h.classList.add('faces-loading');var done=function(){h.classList.remove('faces-loading')};Promise.all(${JSON.stringify(faces)}.map(function(f){return document.fonts.load(f)})).then(done,done)})()</script>`;
 }
 
 /**
@@ -70,7 +77,8 @@ function themeStyle(background: FirstFrames['background']): string {
   return (
     `<style id="first-frame-theme">html,body{background-color:${background.light};color-scheme:light}` +
     `html[data-theme=dark],html[data-theme=dark] body{background-color:${background.dark};color-scheme:dark}` +
-    `html[data-theme=dark] [data-first-frame=light]{visibility:hidden}</style>`
+    `html[data-theme=dark] [data-first-frame=light]{visibility:hidden}` +
+    `.faces-loading [data-first-frame] [lang=ur],.faces-loading [data-first-frame] [style*="font-family:material"]{visibility:hidden}</style>`
   );
 }
 
