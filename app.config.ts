@@ -9,7 +9,7 @@ const { parseSettings } =
   require('./app/settings/settings-rules.js') as typeof import('./app/settings/settings-rules.js');
 
 // The ads service's published test identifiers: development and web builds never request live ads.
-// Release builds set real values in the environment.
+// Release builds must set real values in the environment (see releaseAdsProblems).
 const testAds = {
   appId: 'ca-app-pub-3940256099942544~3347511713',
   banner: 'ca-app-pub-3940256099942544/6300978111',
@@ -42,7 +42,43 @@ function env(name: string): string | undefined {
 
 const adsAppIdPattern = /^ca-app-pub-\d{16}~\d{10}$/;
 
+/**
+ * A release build is one made for the store: VELMORA_RELEASE=1 (the Gradle steps in the README), or an Expo build
+ * service build of the production profile (eas.json sets both).
+ */
+function isReleaseBuild(): boolean {
+  return env('VELMORA_RELEASE') === '1' || env('EAS_BUILD_PROFILE') === 'production';
+}
+
+// The environment settings that name the app's own ads identifiers.
+const adsSettings = [
+  'ADS_APP_ID',
+  'QUIZ_BANNER_AD_UNIT_ID',
+  'QUIZ_INTERSTITIAL_AD_UNIT_ID',
+  'SIGNS_LIST_INTERSTITIAL_AD_UNIT_ID',
+  'APP_OPEN_AD_UNIT_ID',
+] as const;
+
+/** The ads settings a release build lacks: unset, or set to one of the published test identifiers. */
+function releaseAdsProblems(): string[] {
+  const testIds = new Set(Object.values(testAds));
+  return adsSettings.filter((name) => {
+    const value = env(name);
+    return value === undefined || testIds.has(value);
+  });
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
+  if (isReleaseBuild()) {
+    const missing = releaseAdsProblems();
+    if (missing.length > 0) {
+      throw new Error(
+        `Invalid build settings: a release build needs the app's own ads identifiers, but ${missing.join(', ')} ` +
+          `${missing.length === 1 ? 'is' : 'are'} unset or the published test identifier. Set them in the ` +
+          'environment (or EAS secrets); only development builds use the test ads.',
+      );
+    }
+  }
   const built = builtContentSettings();
   const settings = parseSettings({
     encodedDatabaseKey: env('ENCODED_DATABASE_KEY') ?? built.encodedDatabaseKey ?? '',
@@ -109,6 +145,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-asset',
       ['expo-sqlite', { useSQLCipher: true }],
+      // The buttons follow the chosen theme, over the page's own colour, with no scrim of the system's.
+      ['expo-navigation-bar', { enforceContrast: false, style: 'dark' }],
       ['react-native-google-mobile-ads', { androidAppId: adsAppId, iosAppId: adsAppId }],
       // Backup rules that leave the content database and its version out, and release signing from settings.
       './plugins/android-content-safety.js',

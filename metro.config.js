@@ -7,6 +7,8 @@ const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { phoneStandIn } = require('./tools/metro/phone-trims');
+
 const config = getDefaultConfig(__dirname);
 
 // The app config (its build settings, among them the database key and digest) is compiled into the bundle, but
@@ -40,12 +42,18 @@ const toolkitIconModules = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+// What the phone bundle leaves out (tools/metro/phone-trims.js): Expo's streams polyfill, emptied by this worker,
+// and the consent package's TCF library, resolved to a stand-in below.
+config.transformerPath = require.resolve('./tools/metro/transform-worker');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === sqliteScript) return { type: 'sourceFile', filePath: sqliteScriptPath };
   if (toolkitIconModules.has(moduleName) && context.originModulePath.startsWith(toolkitDir)) {
     return { type: 'sourceFile', filePath: appIconSet };
   }
+  const standIn = phoneStandIn(moduleName, platform);
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -15,12 +15,13 @@ import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, Provider as PaperProvider } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppLifecycleReactor } from './ads/app_lifecycle_reactor';
 import { AppOpenAdManager } from './ads/app_open_ad_manager';
 import { PlatformProvider, usePlatform, type Platform } from './platform';
 import { ConsentParameters } from './platform/consent/common';
+import { SystemBars } from './platform/system-bars';
 import { ErrorBoundary } from './shell/ErrorBoundary';
 import { showPageTheme, startsDark, takeFirstFrameTaps } from './shell/first-frame';
 import { createHomeStackNavigator } from './shell/home-stack';
@@ -89,7 +90,9 @@ export function MyApp({ platform }: { platform: Platform }) {
   return (
     <PlatformProvider platform={platform}>
       <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider initialMetrics={firstMetrics}>
+        {/* The phone's insets as the window had them at start, so that the first frame is laid out clear of the
+            system bars; on the web, none until the page's own measure (see firstMetrics). */}
+        <SafeAreaProvider initialMetrics={firstMetrics ?? initialWindowMetrics}>
           <PaperProvider theme={MD3LightTheme}>
             <HomeState platform={platform}>
               <ErrorBoundary report={platform.log.debugPrint} onReset={() => setResets(resets + 1)}>
@@ -301,6 +304,7 @@ export function MenuScreen() {
   useEffect(() => showPageTheme(state.isDarkMode), [state.isDarkMode]);
   return (
     <MenuStateContext.Provider value={state}>
+      <SystemBars dark={theme.dark} />
       <PaperProvider theme={theme}>
         <NavigationContainer theme={navigationTheme(theme)} linking={linking} documentTitle={documentTitle}>
           <HomeStack.Navigator

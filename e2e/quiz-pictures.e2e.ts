@@ -101,3 +101,53 @@ for (const [language, quiz] of Object.entries(quizzes)) {
     );
   });
 }
+
+test('a quiz picture is named by its content alone, and a long-press or right-click reaches no picture', async ({
+  app,
+  page,
+}) => {
+  await app.open();
+  const view = await openQuiz(page, quizzes.english);
+  await nextUntil(view, pictureFiles(view));
+  const files = await pictureFiles(view).evaluateAll((els) =>
+    els.map((el) => el.dataset.testid!.replace('picture-file:', '').replace(/\.png$/, '')),
+  );
+  const tiles = await pictureFiles(view).evaluateAll((els) =>
+    els.map((el) => {
+      const img = el.querySelector('img')!;
+      const box = img.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      const painted = [...el.querySelectorAll<HTMLElement>('*')].map((e) => getComputedStyle(e).backgroundImage);
+      const around = getComputedStyle(img.parentElement!.parentElement!);
+      return {
+        addresses: [img.src, ...painted.filter((b) => b !== 'none')],
+        hitIsPicture: hit === img || (hit !== null && img.parentElement!.contains(hit) && hit.tagName === 'IMG'),
+        hitChooses: hit !== null && hit.closest('[data-testid^="option-"]') !== null,
+        callout: around.getPropertyValue('-webkit-touch-callout'),
+        pointer: getComputedStyle(img).pointerEvents,
+        draggable: img.draggable,
+      };
+    }),
+  );
+  expect(tiles.length).toBeGreaterThan(1);
+  for (const [i, tile] of tiles.entries()) {
+    // The address is a digest: no sign's file name, nor any word of it, can be read from it.
+    for (const address of tile.addresses) {
+      const file = decodeURIComponent(address).split('/').pop()!;
+      expect(file).toMatch(/^(url\(")?[0-9a-f]{20}\.[0-9a-f]+\.png("\))?$/);
+      expect(file).not.toContain(files[i]);
+    }
+    expect(tile).toMatchObject({ hitIsPicture: false, hitChooses: true, pointer: 'none', draggable: false });
+    if (tile.callout !== '') expect(tile.callout).toBe('none');
+  }
+  // The press that a picture no longer takes still chooses its option.
+  await pictureFiles(view).first().click();
+  await expect(view.getByTestId('mark-' + (await firstTileNumber(view)))).toBeVisible();
+});
+
+async function firstTileNumber(view: Locator): Promise<number> {
+  const id = await pictureFiles(view)
+    .first()
+    .evaluate((el) => el.closest('[data-testid^="option-"]')!.getAttribute('data-testid')!);
+  return Number(id.replace('option-', ''));
+}

@@ -9,10 +9,22 @@
 //   VELMORA_UPLOAD_STORE_PASSWORD, VELMORA_UPLOAD_KEY_ALIAS and VELMORA_UPLOAD_KEY_PASSWORD (Gradle properties, e.g.
 //   in ~/.gradle/gradle.properties, or environment variables). Without them a release build comes out unsigned,
 //   never signed with the debug key as the template would.
+// - Configuration changes: the main Activity handles text size, display size, language and window-size changes
+//   itself (React Native re-renders from the new metrics), so such a change made while the app is away keeps the
+//   open page, counts as no new launch and starts neither consent nor an app-open ad again.
+// - Status bar: the app starts in its light theme, so the window starts with dark status-bar icons over the
+//   light app bar, whatever the phone's dark-mode setting (app/platform/system-bars.tsx follows the chosen theme
+//   from the first frame on).
 const { mkdirSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
-const { withAndroidManifest, withAppBuildGradle, withDangerousMod } = require('expo/config-plugins');
+const {
+  AndroidConfig,
+  withAndroidManifest,
+  withAndroidStyles,
+  withAppBuildGradle,
+  withDangerousMod,
+} = require('expo/config-plugins');
 
 const backupRulesName = 'velmora_backup_rules';
 const dataExtractionRulesName = 'velmora_data_extraction_rules';
@@ -21,6 +33,9 @@ const excluded = [
   ['file', 'SQLite'],
   ['database', 'RKStorage'],
   ['database', 'RKStorage-journal'],
+  // Android 9+ opens AsyncStorage's database in write-ahead mode: its newest writes live in these two files.
+  ['database', 'RKStorage-wal'],
+  ['database', 'RKStorage-shm'],
 ];
 
 const excludes = (indent) =>
@@ -94,4 +109,47 @@ function withReleaseSigning(config) {
   });
 }
 
-module.exports = (config) => withReleaseSigning(withBackupRules(config));
+// What the main Activity handles without being recreated. The template's set plus: fontScale (text size), density
+// (display size), locale and layoutDirection (language; a right-to-left language changes both at once),
+// smallestScreenSize (split screen, foldables and tablets change it with screenSize) and navigation.
+const handledConfigChanges = [
+  'keyboard',
+  'keyboardHidden',
+  'orientation',
+  'screenSize',
+  'screenLayout',
+  'smallestScreenSize',
+  'uiMode',
+  'fontScale',
+  'density',
+  'locale',
+  'layoutDirection',
+  'navigation',
+];
+
+function withHandledConfigChanges(config) {
+  return withAndroidManifest(config, (mod) => {
+    const activities = mod.modResults.manifest.application?.[0]?.activity ?? [];
+    const main = activities.find((activity) => activity.$['android:name'] === '.MainActivity');
+    if (!main) throw new Error('The Android manifest has no .MainActivity');
+    const present = (main.$['android:configChanges'] ?? '').split('|').filter(Boolean);
+    main.$['android:configChanges'] = [...new Set([...present, ...handledConfigChanges])].join('|');
+    return mod;
+  });
+}
+
+function withLightStatusBarAtStart(config) {
+  return withAndroidStyles(config, (mod) => {
+    mod.modResults = AndroidConfig.Styles.assignStylesValue(mod.modResults, {
+      add: true,
+      parent: AndroidConfig.Styles.getAppThemeGroup(),
+      name: 'android:windowLightStatusBar',
+      value: 'true',
+    });
+    return mod;
+  });
+}
+
+module.exports = (config) =>
+  withLightStatusBarAtStart(withHandledConfigChanges(withReleaseSigning(withBackupRules(config))));
+module.exports.handledConfigChanges = handledConfigChanges;

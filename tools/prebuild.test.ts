@@ -63,7 +63,13 @@ it('leaves the content database and its version store out of backup and device t
   expect(application).toContain('android:dataExtractionRules="@xml/velmora_data_extraction_rules"');
   const excludes = (xml: string) =>
     [...xml.matchAll(/<exclude domain="(\w+)" path="([^"]+)"\/>/g)].map((m) => `${m[1]}:${m[2]}`);
-  const expected = ['file:SQLite', 'database:RKStorage', 'database:RKStorage-journal'];
+  const expected = [
+    'file:SQLite',
+    'database:RKStorage',
+    'database:RKStorage-journal',
+    'database:RKStorage-wal',
+    'database:RKStorage-shm',
+  ];
   const backup = readFileSync(join(dir, 'android/app/src/main/res/xml/velmora_backup_rules.xml'), 'utf8');
   expect(excludes(backup)).toEqual(expected);
   const extraction = readFileSync(join(dir, 'android/app/src/main/res/xml/velmora_data_extraction_rules.xml'), 'utf8');
@@ -71,6 +77,41 @@ it('leaves the content database and its version store out of backup and device t
     const body = extraction.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))![1];
     expect(excludes(body)).toEqual(expected);
   }
+});
+
+it('keeps the Activity through text-size, display-size, language and window-size changes', () => {
+  const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const activity = manifest.match(/<activity [^>]*android:name="\.MainActivity"[^>]*>/)![0];
+  const handled = activity.match(/android:configChanges="([^"]+)"/)![1].split('|');
+  expect(handled).toEqual(
+    expect.arrayContaining([
+      'fontScale',
+      'density',
+      'locale',
+      'layoutDirection',
+      'screenSize',
+      'smallestScreenSize',
+      'screenLayout',
+      'orientation',
+      'uiMode',
+      'keyboard',
+      'keyboardHidden',
+    ]),
+  );
+  expect(new Set(handled).size).toBe(handled.length);
+});
+
+it('starts with dark status-bar icons and navigation buttons, the buttons on the page with no scrim', () => {
+  const styles = readFileSync(join(dir, 'android/app/src/main/res/values/styles.xml'), 'utf8');
+  const appTheme = styles.match(/<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/)![1];
+  const items = Object.fromEntries(
+    [...appTheme.matchAll(/<item name="([^"]+)"[^>]*>([^<]*)<\/item>/g)].map((m) => [m[1], m[2]]),
+  );
+  expect(items).toMatchObject({
+    'android:windowLightStatusBar': 'true',
+    'android:windowLightNavigationBar': 'true',
+    'android:enforceNavigationBarContrast': 'false',
+  });
 });
 
 it('signs release builds with the upload key from the settings, never with the debug key', () => {

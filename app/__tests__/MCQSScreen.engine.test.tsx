@@ -165,7 +165,9 @@ describe('on the fixture database', () => {
     const [interstitial] = platform.ads.pending('interstitial');
     expect(interstitial.adUnitId).toBe(testSettings.quizInterstitialAdUnitId);
     // Shown over the spinner, before any question is there.
-    expect(interstitial.fill().showCalls).toBe(1);
+    const ad = interstitial.fill();
+    await act(settle);
+    expect(ad.showCalls).toBe(1);
 
     held.release();
     expect(await screen.findByText('Question 1:')).toBeTruthy();
@@ -175,10 +177,10 @@ describe('on the fixture database', () => {
     const platform = await contentPlatform();
     openQuiz(platform, 'LTV Test Urdu');
     await screen.findByText('Question 1:');
-    act(() => platform.ads.banners[0].reportFailed());
+    platform.ads.banners[0].reportFailed();
     await act(settle);
     expect(platform.log.lines).toEqual([
-      'Ad failed to load with error: LoadAdError(code: 3, domain: test, message: No fill.)',
+      'Ad failed to load with error: LoadAdError(code: googleMobileAds/error-code-no-fill, domain: googleMobileAds, message: [googleMobileAds/error-code-no-fill] The ad request was successful, but no ad was returned due to lack of ad inventory.)',
     ]);
     expect(screen.getByTestId('banner-area').props.style).toMatchObject({ height: 0 });
     expect(screen.queryByTestId('banner-ad')).toBeNull();
@@ -195,13 +197,15 @@ describe('on the fixture database', () => {
     let rebuilds = 0;
     state.subscribe(() => (rebuilds += 1));
     const interstitial = platform.ads.pending('interstitial')[0].fill();
+    await act(settle);
 
     view.unmount();
     expect(interstitial.disposed).toBe(true);
 
     held.release();
     expect(await outcome).toBe('completed');
-    act(() => platform.ads.banners[0].reportLoaded());
+    platform.ads.banners[0].reportLoaded();
+    await settle();
     expect(rebuilds).toBe(0);
     expect(state).toMatchObject({ isLoading: true, hasError: false, questionRows: [], bannerLoaded: false });
     expect(platform.log.lines).toEqual(['Ad loaded successfully 111']);

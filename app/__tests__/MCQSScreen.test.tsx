@@ -518,7 +518,8 @@ describe('ads', () => {
   it('shows a 50 high strip once the banner has loaded', async () => {
     const platform = await showQuiz([question()]);
     expect(screen.queryByTestId('banner-ad')).toBeNull();
-    act(() => platform.ads.banners[0].reportLoaded());
+    platform.ads.banners[0].reportLoaded();
+    await act(settle);
     expect(platform.log.lines).toEqual(['Ad loaded successfully 111']);
     expect(styleOf(bannerArea()!)).toMatchObject({ height: 50, alignItems: 'center', justifyContent: 'center' });
     expect(screen.getByTestId('banner-ad')).toBeTruthy();
@@ -527,9 +528,10 @@ describe('ads', () => {
   it('writes a line for a banner that fails and never shows a strip', async () => {
     const platform = await showQuiz([question()]);
     const banner = platform.ads.banners[0];
-    act(() => banner.reportFailed());
+    banner.reportFailed();
+    await act(settle);
     expect(platform.log.lines).toEqual([
-      'Ad failed to load with error: LoadAdError(code: 3, domain: test, message: No fill.)',
+      'Ad failed to load with error: LoadAdError(code: googleMobileAds/error-code-no-fill, domain: googleMobileAds, message: [googleMobileAds/error-code-no-fill] The ad request was successful, but no ad was returned due to lack of ad inventory.)',
     ]);
     expect(banner.disposed).toBe(true);
     expect(styleOf(bannerArea()!).height).toBe(0);
@@ -543,6 +545,7 @@ describe('ads', () => {
     const [load] = platform.ads.pending('interstitial');
     expect(load.adUnitId).toBe(testSettings.quizInterstitialAdUnitId);
     const ad = load.fill();
+    await act(settle);
     expect(ad.showCalls).toBe(1);
     expect(platform.ads.pending('interstitial')).toHaveLength(0);
 
@@ -550,6 +553,7 @@ describe('ads', () => {
     openQuiz(second.platform);
     await screen.findAllByText('Question 1:');
     second.platform.ads.pending('interstitial')[0].fail();
+    await act(settle);
     expect(second.platform.log.lines).toEqual([]);
   });
 
@@ -571,6 +575,7 @@ describe('closing the screen', () => {
     const view = openQuiz(platform);
     await screen.findByText('Question 1:');
     const ad = platform.ads.pending('interstitial')[0].fill();
+    await act(settle);
     view.unmount();
     expect(ad.disposed).toBe(true);
     expect(platform.ads.banners[0].disposed).toBe(true);
@@ -594,13 +599,15 @@ describe('closing the screen', () => {
 
     finish(rows);
     expect(await loads[0]).toBe('completed');
-    act(() => platform.ads.banners[0].reportLoaded());
+    platform.ads.banners[0].reportLoaded();
+    await act(settle);
     expect(state).toMatchObject({ isLoading: true, hasError: false, questionRows: [], bannerLoaded: false });
     expect(rebuilds).toBe(before);
     expect(platform.log.lines).toEqual(['Ad loaded successfully 111']);
 
     // An interstitial that loads after the close is still shown.
     const ad = platform.ads.pending('interstitial')[0].fill();
+    await settle();
     expect(ad.showCalls).toBe(1);
   });
 });

@@ -20,9 +20,8 @@ import { AdsConsentStatus, resetSdk, sdk } from '../../test/fakes/google-mobile-
 import { builtFixture, contentPlatform, type ContentPlatform } from '../../test/fixtures/content';
 import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
 import { settle } from '../../test/unhandled';
-import { LoadAdError } from '../platform/ads/common';
 import { createAds } from '../platform/ads/index.native';
-import type { FakeFullScreenAd } from '../platform/ads/memory';
+import { sdkError, type FakeFullScreenAd } from '../platform/ads/memory';
 import { ConsentFormError } from '../platform/consent/common';
 import { consent as phoneConsent } from '../platform/consent/index.native';
 import { createMemoryConsent } from '../platform/consent/memory';
@@ -148,7 +147,7 @@ function withStaleDatabase(platform: ContentPlatform): void {
   const dir = join(platform.dataDir, 'databases');
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, 'quotes.db'), 'an older database');
-  platform.preferences.values.set('versionCode', 49);
+  platform.preferences.values.set('versionCode', 50);
 }
 
 type Method<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? K : never }[keyof T];
@@ -342,7 +341,7 @@ const dataCases: DataCase[] = [
       const read = p.files.readBytes.bind(p.files);
       let calls = 0;
       p.files.readBytes = (path) => (++calls === 1 ? Promise.reject(boom('readBytes')) : read(path));
-      return () => expect(p.preferences.values.get('versionCode')).toBe(50);
+      return () => expect(p.preferences.values.get('versionCode')).toBe(51);
     },
     expected: loaded(which),
   })),
@@ -353,7 +352,7 @@ const dataCases: DataCase[] = [
       const deletes = failing(p.files, 'deleteDatabase', boom('deleteDatabase'));
       return () => {
         expect(deletes.calls).toBe(0);
-        expect(p.preferences.values.get('versionCode')).toBe(50);
+        expect(p.preferences.values.get('versionCode')).toBe(51);
       };
     },
     expected: loaded(which),
@@ -444,7 +443,7 @@ describe('a data screen whose platform fails', () => {
 // ---------------------------------------------------------------------------------------------------------------
 // The screens' ads.
 
-const adError = new LoadAdError(3, 'test', 'No fill.');
+const adError = sdkError('no-fill', 'No fill.');
 
 interface AdCase {
   readonly operation: string;
@@ -598,8 +597,9 @@ const shellCases: ShellCase[] = [
   },
   {
     operation: 'ads: the app-open ad fails to show',
-    during: (p) => {
+    during: async (p) => {
       const ad = appOpenAd(p);
+      await settle();
       p.ads.appStateEvents.emit('foreground');
       ad.reportFailedToShow(adError);
       Object.assign(p, { failedAd: ad });
@@ -733,6 +733,7 @@ const shellCases: ShellCase[] = [
 /** The phone's own ads and consent adapters over a fake of the ads SDK, in place of the memory ones. */
 function onThePhone(platform: TestPlatform, consent?: Partial<typeof sdk.consent>): void {
   resetSdk();
+  sdk.launch();
   Object.assign(sdk.consent, { status: AdsConsentStatus.NOT_REQUIRED, formAvailable: false }, consent);
   Object.assign(platform, { ads: createAds(sdk.appState), consent: phoneConsent });
 }
@@ -741,7 +742,10 @@ const phoneCases: ShellCase[] = [
   {
     operation: 'phone ads: the app-open ad fails to load',
     before: (p) => onThePhone(p),
-    during: () => sdk.last('appOpen').failLoad('no-fill', 'No fill.'),
+    during: async () => {
+      await settle();
+      sdk.last('appOpen').failLoad('no-fill', 'No fill.');
+    },
     expected: {
       unhandled: [],
       check: (p) => {
@@ -754,23 +758,31 @@ const phoneCases: ShellCase[] = [
     operation: 'phone ads: the app-open ad fails to show, reported as an error event after the show',
     before: (p) => onThePhone(p),
     during: async () => {
-      sdk.last('appOpen').fill();
+      const ad = sdk.last('appOpen');
+      ad.fill();
+      await settle();
       sdk.user.leaves();
+      await settle();
       sdk.user.returns();
       await settle();
-      sdk.last('appOpen').failShow();
+      ad.failShow('internal-error', 'The ad could not be shown.');
+      await settle();
+      // the next return to the foreground finds no ad and starts a load
+      sdk.user.leaves();
+      await settle();
+      sdk.user.returns();
+      await settle();
     },
     expected: {
       unhandled: [],
       check: (p) => {
-        const failed = sdk.last('appOpen');
-        expect(p.log.lines.at(-1)).toMatch(/onAdFailedToShowFullScreenContent: .*not in foreground/);
-        expect(failed.destroyed).toBe(true);
-        // the next return to the foreground finds no ad and starts a load
-        sdk.user.leaves();
-        sdk.user.returns();
+        const [failed, next] = sdk.fullScreenAds.filter((ad) => ad.kind === 'appOpen');
+        expect(p.log.lines.filter((line) => line.includes('onAdFailedToShowFullScreenContent'))).toEqual([
+          expect.stringMatching(/code: googleMobileAds\/internal-error, .*could not be shown/),
+        ]);
+        expect(failed!.destroyed).toBe(true);
         expect(p.log.lines.at(-1)).toBe('Tried to show ad before available.');
-        expect(sdk.last('appOpen')).not.toBe(failed);
+        expect(next).toBeDefined();
       },
     },
   },

@@ -41,10 +41,11 @@ describe('a failure nothing expects is reported as unhandled', () => {
     ],
     [
       'showing and disposing an app-open ad',
-      (platform) => {
+      async (platform) => {
         const { manager } = appOpen(platform);
         manager.loadAd();
         const ad = platform.ads.pending('appOpen')[0]!.fill() as FakeFullScreenAd;
+        await settle();
         ad.show = rejecting;
         ad.dispose = rejecting;
         manager.showAdIfAvailable();

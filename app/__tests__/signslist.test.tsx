@@ -147,7 +147,12 @@ describe('the signs list on the content fixture', () => {
     expect(request.request).toEqual({});
     const ad = await act(async () => request.fill());
     expect(ad.showCalls).toBe(1);
-    expect(ad.fullScreenContentCallback).toBeNull();
+    // the screen follows nothing of the ad once shown: its closing changes nothing and writes nothing
+    const lines = platform.log.lines.length;
+    act(() => ad.reportShowed());
+    act(() => ad.reportDismissed());
+    expect(platform.log.lines.length).toBe(lines);
+    expect(ad.showCalls).toBe(1);
     expect(loadLines(platform)).toEqual([]);
     expect(platform.log.unhandled).toEqual([]);
   });

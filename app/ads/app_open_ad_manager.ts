@@ -1,3 +1,4 @@
+import { fullScreenAds } from './full-screen';
 import type { AdError, AdsPort, FullScreenAd } from '../platform/ads/types';
 import type { LogPort } from '../platform/log/types';
 import { unawaited } from '../shell/state';
@@ -11,11 +12,13 @@ export class AppOpenAdManager {
   private closed = false;
 
   constructor(
-    private readonly ads: AdsPort,
-    private readonly log: LogPort,
+    readonly ads: AdsPort,
+    readonly log: LogPort,
     adUnitId: string,
   ) {
     this.adUnitId = adUnitId;
+    // Follows the app's states from the start (the home screen's), before any interstitial is asked for.
+    fullScreenAds(this);
   }
 
   /** Starts a load; the outcome arrives through the load reactions. */
@@ -44,10 +47,14 @@ export class AppOpenAdManager {
       this.loadAd();
       return;
     }
-    if (this.isShowing) {
+    // Another full-screen ad (an interstitial) that is up, or coming up, keeps the screen as this one would: the
+    // held ad stays for the next return.
+    const gate = fullScreenAds(this);
+    if (this.isShowing || gate.busy) {
       this.log.debugPrint('Tried to show ad while already showing an ad.');
       return;
     }
+    const release = gate.claim(ad);
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: (shown) => {
         this.isShowing = true;
@@ -55,6 +62,7 @@ export class AppOpenAdManager {
       },
       onAdDismissedFullScreenContent: (dismissed) => {
         this.log.debugPrint(`${dismissed} onAdDismissedFullScreenContent`);
+        release();
         this.isShowing = false;
         unawaited(this.log, dismissed.dispose());
         this.loadedAd = null;
@@ -62,6 +70,7 @@ export class AppOpenAdManager {
       },
       onAdFailedToShowFullScreenContent: (failed, error) => {
         this.log.debugPrint(`${failed} onAdFailedToShowFullScreenContent: ${error}`);
+        release();
         this.isShowing = false;
         unawaited(this.log, failed.dispose());
         this.loadedAd = null;

@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import { fullScreenAds } from './full-screen';
 import type { FullScreenAd } from '../platform/ads/types';
 import { unawaited } from '../shell/state';
 
@@ -11,8 +12,17 @@ export function requestInterstitial(
   adUnitId: string,
   onLoaded: (ad: FullScreenAd) => void,
 ): void {
+  fullScreenAds(platform);
   unawaited(
     platform.log,
     platform.ads.interstitial.load(adUnitId, {}, { onAdLoaded: onLoaded, onAdFailedToLoad: () => {} }),
   );
+}
+
+/**
+ * Shows a loaded interstitial full screen: at once, or once the full-screen ad on screen has gone; an interstitial
+ * that comes while the app is away is dropped (see `FullScreenAds`).
+ */
+export function showInterstitial(platform: Pick<Platform, 'ads' | 'log'>, ad: FullScreenAd): void {
+  fullScreenAds(platform).showInterstitial(ad);
 }

@@ -7,6 +7,7 @@ import type { SignRow } from '../content/types';
 import type { HomeScreenProps } from '../shell/navigation';
 import { ScreenState, useScreenState } from '../shell/state';
 import { urduLanguage, urduLineHeightFactor, urduStyle } from '../ui/fonts';
+import { insetPadding, readableColumn, usePageInsets } from '../ui/insets';
 import { PackagedImage, packagedImageSize } from '../ui/PackagedImage';
 import { prefetchPicture } from '../ui/prefetch-picture';
 import { plainLook } from '../ui/surface';
@@ -59,6 +60,7 @@ export function FullScreenPage({ route, navigation }: HomeScreenProps<'FullScree
   const state = useScreenState(() => new _FullScreenPageState(route.params));
   const theme = useTheme();
   const look = plainLook(theme);
+  const insets = usePageInsets();
   const goToPrevious = useCallback(() => state.goToPrevious(), [state]);
   const goToNext = useCallback(() => state.goToNext(), [state]);
   // Opened from an address (a reload in the browser) the page has only the position: the list itself lived in
@@ -83,8 +85,8 @@ export function FullScreenPage({ route, navigation }: HomeScreenProps<'FullScree
   const picture = signPicture(String(imagePath));
   const size = packagedImageSize(picture, signPictureSize);
   return (
-    <ScrollView contentContainerStyle={styles.page}>
-      <View style={[styles.card, look.card]} testID="sign-full-view">
+    <ScrollView contentContainerStyle={[styles.page, insetPadding(insets, pagePadding)]} testID="full-view-page">
+      <View style={[readableColumn, look.card]} testID="sign-full-view">
         <View style={styles.column}>
           <PackagedImage source={picture} width={size.width} height={size.height} label={english} />
           {/* The names keep the room of two lines each, so that the buttons stay in one place from sign to sign;
@@ -133,9 +135,10 @@ const PageButtons = memo(function PageButtons({
 const urdu = urduStyle(20);
 const englishLineHeight = 28;
 
+const pagePadding = 16;
+
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, justifyContent: 'center', padding: 16 },
-  card: { alignSelf: 'stretch' },
+  page: { flexGrow: 1, justifyContent: 'center', padding: pagePadding },
   column: { alignItems: 'center', padding: 16 },
   rtl: { direction: 'rtl', alignSelf: 'stretch' },
   names: {

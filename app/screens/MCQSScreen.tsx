@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
-import { requestInterstitial } from '../ads/interstitial';
+import { requestInterstitial, showInterstitial } from '../ads/interstitial';
 import {
   _checkAndUpdateDatabase,
   contentDatabasePath,
@@ -29,6 +29,7 @@ import { ScreenState, unawaited, useScreenState } from '../shell/state';
 import { PictureOption, TextOption } from '../ui/AnswerOption';
 import { urduLanguage, urduLanguageInLtrLayout, urduStyle } from '../ui/fonts';
 import { MaterialIcons } from '../ui/icons';
+import { insetPadding, usePageInsets } from '../ui/insets';
 import { PackagedImage } from '../ui/PackagedImage';
 import { plainLook } from '../ui/surface';
 import { filledButtonTarget } from '../ui/touch-target';
@@ -171,6 +172,10 @@ export class _MCQSScreenState extends ScreenState {
         },
         onAdFailedToLoad: (ad, error) => {
           log.debugPrint('Ad failed to load with error: ' + String(error));
+          // The banner refreshes itself, and a refresh that finds no ad reports here too: the SDK goes on showing
+          // the last ad and tries again at the next refresh, so a banner that has shown an ad is kept, strip and
+          // all. Only a banner that never loaded is let go, and its area with it.
+          if (this.bannerLoaded) return;
           unawaited(log, ad.dispose());
         },
       },
@@ -187,7 +192,7 @@ export class _MCQSScreenState extends ScreenState {
   }
 
   _showInterstitialAd(): void {
-    if (this.interstitial) unawaited(this.platform.log, this.interstitial.show());
+    if (this.interstitial) showInterstitial(this.platform, this.interstitial);
   }
 
   /** The question on screen, if there is one. */
@@ -337,6 +342,7 @@ export function MCQSScreen({ route }: HomeScreenProps<'MCQSScreen'>) {
   const row = state.shownQuestion;
   const said = answerAnnouncement(state);
   const { selectedAnswer } = state;
+  const insets = usePageInsets();
   useEffect(() => {
     // Android and the web read the live region below; iOS has none, so the choice is announced there.
     if (said !== '' && DevicePlatform.OS === 'ios') AccessibilityInfo.announceForAccessibility(said);
@@ -364,8 +370,10 @@ export function MCQSScreen({ route }: HomeScreenProps<'MCQSScreen'>) {
   // is no banner area: the view is held in a box that takes no space.
   const { BannerView } = platform.ads;
   const bannerArea = body !== undefined;
+  // The banner sits above the navigation bar, never under its buttons or gesture handle, and the question's
+  // last line scrolls clear of it.
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, insetPadding(insets)]} testID="quiz-page">
       {bannerArea ? (
         <View style={styles.fill}>{body}</View>
       ) : (

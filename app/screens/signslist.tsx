@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
-import { requestInterstitial } from '../ads/interstitial';
+import { requestInterstitial, showInterstitial } from '../ads/interstitial';
 import {
   _checkAndUpdateDatabase,
   contentDatabasePath,
@@ -28,6 +28,7 @@ import type { FullScreenAd } from '../platform/ads/types';
 import type { HomeScreenProps } from '../shell/navigation';
 import { ScreenState, unawaited, useScreenState } from '../shell/state';
 import { urduLanguage, urduStyle } from '../ui/fonts';
+import { insetPadding, readableColumn, usePageInsets } from '../ui/insets';
 import { PackagedImage } from '../ui/PackagedImage';
 import { plainLook, pressFeedback } from '../ui/surface';
 
@@ -85,7 +86,7 @@ export class _SignsListState extends ScreenState {
 
   _showInterstitialAd(): void {
     // Shown once, with no full-screen reactions attached.
-    if (this.interstitial) unawaited(this.platform.log, this.interstitial.show());
+    if (this.interstitial) showInterstitial(this.platform, this.interstitial);
   }
 }
 
@@ -106,6 +107,9 @@ export function SignsList({ navigation }: HomeScreenProps<'SignsList'>) {
   const theme = useTheme();
   const look = useMemo(() => signCardLook(theme), [theme]);
   const signRows = state.signRows;
+  const insets = usePageInsets();
+  // The last card scrolls up above the navigation bar; the offsets of the cards stay as they are.
+  const content = useMemo(() => [styles.content, readableColumn, insetPadding(insets, listPadding)], [insets]);
 
   const open = useCallback(
     (index: number) => navigation.push('FullScreenPage', { signRows: state.signRows, initialIndex: index }),
@@ -120,7 +124,7 @@ export function SignsList({ navigation }: HomeScreenProps<'SignsList'>) {
     <FlatList
       testID="signs-list"
       style={styles.list}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={content}
       data={signRows}
       keyExtractor={keyOf}
       renderItem={renderItem}

@@ -6,6 +6,7 @@ import { questionPicture } from '../content';
 import { urduLanguage, urduLanguageInLtrLayout, urduStyle } from './fonts';
 import { MaterialIcons } from './icons';
 import { PackagedImage } from './PackagedImage';
+import { pictureOutOfReach } from './picture-reach';
 import { cardRadius, plainLook, pressFeedback } from './surface';
 
 const rightColor = '#4CAF50';
@@ -64,7 +65,7 @@ export const PictureOption = memo(function PictureOption({
           {source == null ? (
             <PackagedImage source={null} width={100} height={100} label={pictureLabel} />
           ) : (
-            <View style={styles.tileClip}>
+            <View style={[styles.tileClip, pictureOutOfReach]}>
               <Image source={source} style={styles.tileImage} resizeMode="cover" />
             </View>
           )}

@@ -4,6 +4,7 @@ import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { urduLanguage } from './fonts';
 import { MaterialIcons } from './icons';
+import { insetPadding, readableColumn, usePageInsets } from './insets';
 
 type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -85,11 +86,13 @@ export function CategoryList<C extends { readonly title: string; readonly icon: 
   Card: (props: CategoryCardProps) => React.ReactNode;
   onOpen: (categoryTitle: string) => void;
 }) {
+  const insets = usePageInsets();
   return (
     <FlatList
+      testID="category-list"
       data={categories}
       keyExtractor={(_, index) => String(index)}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, readableColumn, insetPadding(insets, listPadding)]}
       renderItem={({ item }) => {
         const text = categoryTitle(item);
         return <CardOf title={item.title} icon={item.icon} onTap={() => onOpen(text)} />;
@@ -98,8 +101,10 @@ export function CategoryList<C extends { readonly title: string; readonly icon: 
   );
 }
 
+const listPadding = 8;
+
 const styles = StyleSheet.create({
-  list: { padding: 8 },
+  list: { padding: listPadding },
   card: { marginVertical: 6, marginHorizontal: 4 },
   ripple: { borderRadius: 12, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 16 },

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { MaterialCommunityIcons, MaterialIcons } from './icons';
+import { insetPadding, readableColumn, usePageInsets } from './insets';
 import { MenuRow } from './MenuRow';
 import { appBarActionTarget, controlGlyph } from './touch-target';
 
@@ -63,6 +64,7 @@ export function HomeMenu({
   entryLinks?: readonly string[];
 }) {
   const marked = entryLinks !== undefined;
+  const insets = usePageInsets();
   return (
     <View style={styles.fill}>
       <Appbar.Header>
@@ -82,7 +84,10 @@ export function HomeMenu({
           onPress={onTheme}
         />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.menu}>
+      <ScrollView
+        contentContainerStyle={[styles.menu, readableColumn, insetPadding(insets, menuPadding)]}
+        testID="home-menu"
+      >
         {entries.map((entry, index) => (
           <MenuRow
             key={index}
@@ -97,7 +102,9 @@ export function HomeMenu({
   );
 }
 
+const menuPadding = 8;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  menu: { padding: 8 },
+  menu: { padding: menuPadding },
 });

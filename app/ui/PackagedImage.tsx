@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { pictureOutOfReach } from './picture-reach';
+
 export interface PackagedImageProps {
   /** The packaged picture, or null when the app ships no picture under that name. */
   readonly source: ImageSourcePropType | null;
@@ -24,7 +26,7 @@ export function PackagedImage({ source, width, height, label, style }: PackagedI
     return <MissingPicture width={width} height={height} label={label} style={style} />;
   }
   return (
-    <View style={[box, style]}>
+    <View style={[box, style, pictureOutOfReach]}>
       <Image
         source={source}
         style={box}

@@ -62,6 +62,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
+import { parseArgs } from 'node:util';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
@@ -71,7 +72,7 @@ import { timeCipherOpens, timeColdOpens, writeCipherSamples, type ColdOpen } fro
 import { compareTable } from './compare';
 import { copyUrduFace, writeFloorPage } from './floor';
 import { frameSummary, stretchesSummary } from './frames';
-import { metricRange, runLighthouseTimes, type LighthouseSummary } from './lighthouse';
+import { ensureHeavyTools, metricRange, runLighthouseTimes, type LighthouseSummary } from './lighthouse';
 import { probeScript, type Condition, type Painted } from './page-probe';
 import { serveBuild, type Host } from './serve';
 import { stressQuestions, stressQuizTest, stressSigns } from './settings';
@@ -79,32 +80,58 @@ import { collect, type Sample, type Stat } from './stats';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 
 const root = resolve(__dirname, '../..');
-const args = process.argv.slice(2);
-const option = (name: string, fallback: string) => {
-  const i = args.indexOf(name);
-  return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
-};
-const runs = Number(option('--runs', '3'));
-const outFile = resolve(option('--out', join(root, 'tools/bench/.out/results.json')));
+// Unknown flags are refused, so a mistyped one cannot quietly measure something else.
+const { values: flags, positionals } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '3' },
+    'scroll-runs': { type: 'string', default: '2' },
+    network: { type: 'string', default: 'loopback' },
+    'no-build': { type: 'boolean', default: false },
+    'no-android': { type: 'boolean', default: false },
+    'no-stress': { type: 'boolean', default: false },
+    'no-lighthouse': { type: 'boolean', default: false },
+    'lighthouse-runs': { type: 'string', default: '3' },
+    only: { type: 'string', default: '' },
+    'next-taps': { type: 'string', default: '12' },
+    'stress-flings': { type: 'string', default: '6' },
+    fling: { type: 'string', default: 'wheel' },
+    project: { type: 'string' },
+    out: { type: 'string' },
+    compare: { type: 'string' },
+  },
+  allowPositionals: true,
+});
+if (positionals.length > (flags.compare === undefined ? 0 : 1)) {
+  throw new Error(`Unexpected arguments: ${positionals.join(' ')} (see the header of tools/bench/bench.ts)`);
+}
+/** A count given as a flag: a whole number of at least 1 (0 where allowed). */
+function count(name: keyof typeof flags, value: string, least = 1): number {
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < least) throw new Error(`--${String(name)} takes a whole number of at least ${least}`);
+  return n;
+}
+const runs = count('runs', flags.runs);
+const outFile = resolve(flags.out ?? join(root, 'tools/bench/.out/results.json'));
 /** Another checkout's built variants (its dist-bench/) to measure with this bench; its Android export is sized. */
-const project = resolve(option('--project', root));
-const build = !args.includes('--no-build');
+const project = resolve(flags.project ?? root);
+const build = !flags['no-build'];
 if (project !== root && build) throw new Error('--project measures a build made there: add --no-build');
-const withAndroid = !args.includes('--no-android');
-const withLighthouse = !args.includes('--no-lighthouse');
+const withAndroid = !flags['no-android'];
+const withLighthouse = !flags['no-lighthouse'];
 /** Only these measurement groups (comma-separated: home, stress), for a quick look while tuning. */
-const only = option('--only', '').split(',').filter(Boolean);
+const only = flags.only.split(',').filter(Boolean);
+if (only.some((group) => group !== 'home' && group !== 'stress')) throw new Error('--only takes home, stress');
 const wanted = (group: 'home' | 'stress') => only.length === 0 || only.includes(group);
-const withStress = !args.includes('--no-stress') && wanted('stress');
+const withStress = !flags['no-stress'] && wanted('stress');
 /** The scrolls (CPU-bound, half a minute each) run in the first runs only, on loopback. */
-const scrollRuns = Number(option('--scroll-runs', '2'));
+const scrollRuns = count('scroll-runs', flags['scroll-runs'], 0);
 /** Flings in each of the stress list's three stretches (its top, its middle, its end). */
-const stressFlings = Number(option('--stress-flings', '6'));
+const stressFlings = count('stress-flings', flags['stress-flings']);
 /** Taps on Next in the full view, each run. */
-const nextTaps = Number(option('--next-taps', '12'));
-const lighthouseRuns = Number(option('--lighthouse-runs', '3'));
+const nextTaps = count('next-taps', flags['next-taps']);
+const lighthouseRuns = count('lighthouse-runs', flags['lighthouse-runs']);
 /** How the lists are flung: the wheel's smooth scroll, or finger drags (touch events, no momentum). */
-const flingBy = option('--fling', 'wheel');
+const flingBy = flags.fling;
 if (flingBy !== 'wheel' && flingBy !== 'touch') throw new Error('--fling is wheel or touch');
 const cpuSlowdown = 4;
 
@@ -114,7 +141,7 @@ const networks = {
   slow: { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
 } as const;
 type Network = keyof typeof networks;
-const networkOption = option('--network', 'loopback');
+const networkOption = flags.network;
 const usedNetworks: Network[] = networkOption === 'both' ? ['loopback', 'slow'] : [networkOption as Network];
 if (usedNetworks.some((n) => !(n in networks))) throw new Error(`--network is one of both, loopback, slow`);
 
@@ -726,18 +753,18 @@ type Group = (typeof groups)[number];
 
 /** `--compare before.json [after.json]`: the two files' budgets side by side (after: --out's file). */
 function compareFiles(): void {
-  const i = args.indexOf('--compare');
-  const before = resolve(args[i + 1]);
-  const second = args[i + 2];
-  const after = second && !second.startsWith('--') ? resolve(second) : outFile;
+  const before = resolve(flags.compare ?? '');
+  const after = positionals[0] ? resolve(positionals[0]) : outFile;
   const read = (f: string) => JSON.parse(readFileSync(f, 'utf8')) as Results;
   console.log(`Before: ${before}\nAfter:  ${after}\n`);
   console.log(compareTable(read(before), read(after)));
 }
 
 async function main(): Promise<void> {
-  if (args.includes('--compare')) return compareFiles();
+  if (flags.compare !== undefined) return compareFiles();
   const began = Date.now();
+  // Before the builds, so that a failed install shows at once rather than after ten minutes of building.
+  if (withLighthouse && wanted('home')) ensureHeavyTools();
   if (build) buildAll();
   if (wanted('home')) await writeCipherSamples(variants.app);
   const browser = await chromium.launch({

@@ -1,8 +1,55 @@
 // Lighthouse's mobile preset (its default: a mid-range phone's screen, simulated slow 4G and 4x CPU) against the
 // served build, in the same Chromium as the rest of the bench (CHROME_PATH or the one the e2e tests use).
 
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
 import { stat, type Stat } from './stats';
 import { chromiumPath } from '../../e2e/chromium';
+
+// Lighthouse and its launcher are a hundred megabytes that only the bench uses: they have a package list of their
+// own (heavy/package.json and its lock file), installed the first time a bench run needs them, so that neither
+// `npm ci` nor the tests pay for them.
+const heavyTools = join(__dirname, 'heavy');
+
+/** Installs the bench's heavy tools when they are missing; later runs find them in place. */
+export function ensureHeavyTools(): void {
+  if (existsSync(join(heavyTools, 'node_modules', 'lighthouse', 'package.json'))) return;
+  process.stdout.write("Installing the bench's Lighthouse and Chrome launcher (once, about a minute)\n");
+  const done = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], {
+    cwd: heavyTools,
+    stdio: 'inherit',
+  });
+  if (done.status !== 0) throw new Error(`npm ci in ${heavyTools} failed`);
+}
+
+/** The two modules' surfaces that the bench uses. */
+interface LighthouseModule {
+  default(
+    url: string,
+    flags: { port: number; output: 'json'; logLevel: 'error'; onlyCategories: string[] },
+  ): Promise<
+    | {
+        lhr: {
+          categories: Record<string, { score: number | null } | undefined>;
+          audits: Record<string, { numericValue?: number } | undefined>;
+        };
+      }
+    | undefined
+  >;
+}
+interface ChromeLauncherModule {
+  launch(options: { chromePath: string; chromeFlags: string[] }): Promise<{ port: number; kill(): void }>;
+}
+
+async function importHeavy<T>(name: string): Promise<T> {
+  ensureHeavyTools();
+  const resolved = createRequire(join(heavyTools, 'package.json')).resolve(name);
+  return (await import(pathToFileURL(resolved).href)) as T;
+}
 
 /** One Lighthouse run: the three scores (0–100) and the metrics behind the performance score. */
 export interface LighthouseScores {
@@ -74,8 +121,8 @@ export async function runLighthouseTimes(url: string, times: number): Promise<Li
 
 export async function runLighthouse(url: string): Promise<LighthouseScores> {
   // ES modules only; loaded when the bench gets this far.
-  const { default: lighthouse } = await import('lighthouse');
-  const { launch } = await import('chrome-launcher');
+  const { default: lighthouse } = await importHeavy<LighthouseModule>('lighthouse');
+  const { launch } = await importHeavy<ChromeLauncherModule>('chrome-launcher');
   const chrome = await launch({
     chromePath: process.env.CHROME_PATH ?? chromiumPath(),
     chromeFlags: [

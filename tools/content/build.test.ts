@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { buildContent, ContentError, isStale } from './build';
+import { buildContent, ContentError, isStale, webPictureFile } from './build';
 import { mixedQuestionOrder, questionKind } from './database';
 import { contentLimits } from './figures';
 import { deriveDatabaseKey } from '../../app/content/key';
@@ -57,12 +57,20 @@ describe('npm run content', () => {
     const side = (name: string) => (name.includes('@3x') ? 600 : name.includes('@2x') ? 400 : 200);
     for (const name of list) expect(pngSize(join(dir('imagessignslist'), name))).toEqual([side(name), side(name)]);
     for (const name of images) expect(pngSize(join(dir('images'), name))).toEqual([side(name), side(name)]);
-    // The web build gets one set, the 3x file under the plain name, and its manifest states the 1x size.
+    // The web build gets one set, the 3x file named by its content alone, and its manifest maps the database's
+    // names to those files and states the 1x size.
     const web = readdirSync(dir('images-web')).sort();
-    expect(web).toEqual(['give_way.png', 'keep_left.png', 'no_u_turn.png', 'speed_limit_60.png', 'stop.png']);
-    for (const name of web) expect(pngSize(join(dir('images-web'), name))).toEqual([600, 600]);
+    expect(web).toHaveLength(5);
+    for (const name of web) {
+      expect(name).toMatch(/^[0-9a-f]{20}\.png$/);
+      expect(pngSize(join(dir('images-web'), name))).toEqual([600, 600]);
+    }
     const webManifest = readFileSync(join(good.outDir, 'app', 'content', 'pictures.generated.web.ts'), 'utf8');
-    expect(webManifest).toContain(`"no_u_turn.png": atLogicalSize(require('../../assets/images-web/no_u_turn.png'))`);
+    const webRequires = new Map([...webManifest.matchAll(/"([^"]+)": atLogicalSize\(require\('\.\.\/\.\.\/assets\/images-web\/([^']+)'\)\)/g)].map((m) => [m[1], m[2]]));
+    const webFile = webRequires.get('no_u_turn.png')!;
+    expect(webFile).toBe(webPictureFile(readFileSync(join(dir('images'), 'no_u_turn@3x.png'))));
+    expect(readFileSync(join(dir('images-web'), webFile))).toEqual(readFileSync(join(dir('images'), 'no_u_turn@3x.png')));
+    expect(new Set(webRequires.values())).toEqual(new Set(web));
     expect(webManifest).toContain('width: 200, height: 200');
   });
 
@@ -154,11 +162,11 @@ describe('npm run content', () => {
 
   it('fails a build whose tests fall outside the limits, naming each, and writes nothing', async () => {
     const outDir = temporaryDirectory('velmora-out-');
-    const limits = { ...contentLimits, minQuestions: 1, minOwnClass: 0, maxSignRecognitionShare: 1, maxLongestAnswerShare: 1, maxOddOneOut: 9 };
+    const limits = { ...contentLimits, minQuestions: 1, minOwnClass: 0, maxSignRecognitionShare: 1, maxLongestAnswerShare: 1, maxOddOneOut: 9, maxToneGuesserShare: 1, maxEchoGuesserShare: 1, maxTextLongestShare: 1 };
     const error = (await buildContent({ ...good, outDir, passphrase: fixturePassphrase, limits: { ...limits, maxSignRecognitionShare: 0.5 } }).catch((e) => e)) as ContentError;
     expect(error).toBeInstanceOf(ContentError);
     expect(error.problems).toContainEqual(expect.stringMatching(/^the test "Motorcar and Jeep Test English" is \d+\.\d% sign recognition; at most 50\.0% may be$/));
-    expect(error.figures).toMatch(/^test +questions +sign recognition +longest answer +odd one out +own class\nMotorcar and Jeep Test English /);
+    expect(error.figures).toMatch(/^test +questions +sign recognition +longest answer +odd one out +own class +text +tone guesser +echo guesser +text longest\nMotorcar and Jeep Test English /);
     expect(snapshotOf(outDir)).toEqual({});
     const result = await buildContent({ ...good, outDir, passphrase: fixturePassphrase, limits });
     expect(result.figures.map((f) => [f.test, f.questions])).toContainEqual(['Motorcar and Jeep Test Urdu', 1]);

@@ -45,7 +45,7 @@ export const outputs = {
   questionPictures: 'assets/images',
   settings: 'assets/content-settings.json',
   manifest: 'app/content/pictures.generated.ts',
-  /** The web build's pictures: the 3x file only (see webManifest), one set for the list and the quiz. */
+  /** The web build's pictures: the 3x file only, named by its content (see webManifest), one set for the list and the quiz. */
   webPictures: 'assets/images-web',
   webManifest: 'app/content/pictures.generated.web.ts',
 } as const;

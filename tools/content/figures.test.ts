@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { answerIsLongest, contentLimits, limitProblems, oddOneOut, testFigures } from './figures';
+import { answerIsLongest, contentLimits, echoGuess, limitProblems, oddOneOut, signEchoes, testFigures, toneGuess } from './figures';
 import type { Option, Question } from './validate';
 
 const texts = (...options: (string | null)[]): Option[] => options.map((o) => (o === null ? null : { text: o }));
@@ -38,6 +38,42 @@ describe('the right answer given away by its form', () => {
   });
 });
 
+describe('guessers that do not read for meaning', () => {
+  it.each<[string, Option[], number, number]>([
+    ['the longest calm option', texts('Brake hard at once', 'Slow down, look and wait until it is clear', 'Stop', 'Go on'), 2, 1],
+    ['an absolute answer is dropped', texts('Never overtake on a bend', 'Slow down and overtake with care', 'Overtake', 'Hoot'), 1, 0],
+    ['a longer cautious distractor draws it away', texts('Stop safely', 'Wait a little, then drive on slowly', 'Speed up', 'Go'), 1, 0],
+    ['cautious beats long', texts('Keep going at the same speed as the traffic around', 'Check the mirror', 'Hoot', 'Go'), 2, 1],
+    ['all absolute: the longest of all', texts('Always stop', 'Only at night', 'Never here', 'Every time you can'), 4, 1],
+    ['a tie is a coin toss', texts('Belt', 'Seat', 'Door', 'Boot'), 3, 0.25],
+    ['Urdu tone words', texts('فوراً رک جائیں', 'آہستہ چلیں اور دیکھیں', 'چلتے رہیں', 'ہارن بجائیں'), 2, 1],
+  ])('tone: %s', (_name, options, answer, chance) => {
+    expect(toneGuess({ options, answer })).toBe(chance);
+  });
+
+  it.each<[string, string, Option[], number, number]>([
+    ['the one option echoing the stem', 'When should you dip your headlights?', texts('When a vehicle comes towards you', 'Dip the headlights at dusk', 'Never', 'In fog'), 2, 1],
+    ['stems match across endings', 'What does overtaking on a bend risk?', texts('A head-on crash', 'Nothing if you overtake fast', 'A fine', 'A puncture'), 2, 1],
+    ['common words do not count', 'What is the rule for this road?', texts('The speed limit is 60', 'Keep left', 'Park anywhere', 'None'), 1, 0.25],
+    ['ties share the chance', 'Which lane should you use on a motorway?', texts('The left lane', 'The right lane', 'The hard shoulder', 'Any motorway lane'), 4, 1],
+    ['Urdu words', 'موٹروے پر کون سی لین استعمال کریں؟', texts('بائیں لین', 'دائیں لین', 'کنارے کی پٹی', 'کوئی بھی'), 1, 0.5],
+  ])('echo: %s', (_name, question, options, answer, chance) => {
+    expect(echoGuess({ question, options, answer })).toBeCloseTo(chance);
+  });
+
+  it('names the sign questions whose answer alone repeats the stem', () => {
+    const q = (id: string, stem: string, options: Option[]): Question =>
+      question(id, ['HTV Test English'], options, 1, { question: stem, image: 'stop' });
+    expect(
+      signEchoes([
+        q('echo', 'What does this arm signal mean?', texts("Driver's Arm Signal: Slow Down", 'Toilets', 'Lane Open', 'Toll Plaza')),
+        q('fair', 'What does this arm signal mean?', texts("Driver's Arm Signal: Slow Down", "Driver's Arm Signal: Turn Left", 'Lane Open', 'Toll Plaza')),
+        q('blind', 'What does this mean?', texts('Stop', 'Go', 'Wait', 'Turn')),
+      ]),
+    ).toEqual(['echo']);
+  });
+});
+
 describe('figures per test and their limits', () => {
   const car = 'Motorcar and Jeep Test English';
   const bike = 'Motorcycle Test English';
@@ -53,22 +89,31 @@ describe('figures per test and their limits', () => {
 
   it('counts every figure of a test from the questions in it', () => {
     const [carFigures, bikeFigures] = testFigures(bank);
-    expect(carFigures).toEqual({ test: car, questions: 5, signRecognition: 2, withTextOptions: 4, longestAnswer: 1, oddOneOut: ['odd'], ownClass: 2 });
+    expect(carFigures).toMatchObject({ test: car, questions: 5, signRecognition: 2, withTextOptions: 4, longestAnswer: 1, oddOneOut: ['odd'], ownClass: 2 });
+    // Text questions: longest, odd, car. The tone guesser wins "longest" and tosses a coin of four on "car".
+    expect(carFigures).toMatchObject({ textQuestions: 3, toneGuesser: 1.25, echoGuesser: 0.75, textLongest: 1 });
+    expect(carFigures.tone).toEqual({ answers: 3, distractors: 9, cautiousAnswers: 1, cautiousDistractors: 1, absoluteAnswers: 1, absoluteDistractors: 1 });
     expect(bikeFigures).toMatchObject({ test: bike, questions: 4, ownClass: 1 });
   });
 
   it('names each limit a test falls outside, and none for a test within them', () => {
     const figures = testFigures(bank);
-    expect(limitProblems(figures.slice(0, 1), { ...contentLimits, minQuestions: 5, minOwnClass: 2, maxOddOneOut: 1 })).toEqual([]);
-    expect(limitProblems(figures.slice(0, 1), { ...contentLimits, minQuestions: 5, minOwnClass: 2, maxOddOneOut: 1, maxLongestAnswerShare: 0.2 })).toEqual([
+    const small = { ...contentLimits, minQuestions: 5, minOwnClass: 2, maxOddOneOut: 1, maxToneGuesserShare: 0.45, maxTextLongestShare: 0.34 };
+    expect(limitProblems(figures.slice(0, 1), small)).toEqual([]);
+    expect(limitProblems(figures.slice(0, 1), { ...small, maxLongestAnswerShare: 0.2, maxToneGuesserShare: 0.4, maxEchoGuesserShare: 0.2, maxTextLongestShare: 0.3 })).toEqual([
       'the test "Motorcar and Jeep Test English" has the right answer as the longest option in 25.0% of its text questions; at most 20.0% may',
+      'the test "Motorcar and Jeep Test English" has a guesser reading only the options\' tone and length in 41.7% of its 3 text questions; at most 40.0% may',
+      'the test "Motorcar and Jeep Test English" has a guesser picking the option that echoes the question in 25.0% of its 3 text questions; at most 20.0% may',
+      'the test "Motorcar and Jeep Test English" has the right answer as the longest option in 33.3% of its 3 text questions; at most 30.0% may',
     ]);
     expect(limitProblems(figures.slice(0, 1), contentLimits)).toEqual([
       'the test "Motorcar and Jeep Test English" has 5 questions; it needs at least 320',
       'the test "Motorcar and Jeep Test English" has 1 questions whose right answer is the odd one out in form (odd)',
       'the test "Motorcar and Jeep Test English" has 2 questions of its own vehicle class; it needs at least 40',
+      'the test "Motorcar and Jeep Test English" has a guesser reading only the options\' tone and length in 41.7% of its 3 text questions; at most 35.0% may',
+      'the test "Motorcar and Jeep Test English" has the right answer as the longest option in 33.3% of its 3 text questions; at most 30.0% may',
     ]);
-    expect(limitProblems(figures.slice(1, 2), { ...contentLimits, minQuestions: 4, minOwnClass: 1, maxSignRecognitionShare: 0.4, maxLongestAnswerShare: 0.5 })).toEqual([
+    expect(limitProblems(figures.slice(1, 2), { ...contentLimits, minQuestions: 4, minOwnClass: 1, maxSignRecognitionShare: 0.4, maxLongestAnswerShare: 0.5, maxToneGuesserShare: 1, maxTextLongestShare: 1 })).toEqual([
       'the test "Motorcycle Test English" is 50.0% sign recognition; at most 40.0% may be',
       'the test "Motorcycle Test English" has 1 questions whose right answer is the odd one out in form (odd)',
     ]);

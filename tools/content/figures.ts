@@ -20,6 +20,25 @@ export interface TestFigures {
   readonly oddOneOut: readonly string[];
   /** Questions asked in this test and in at most one other test of its language. */
   readonly ownClass: number;
+  /** Text questions: no sign shown, at least two text options (the rules, vehicle and licensing questions). */
+  readonly textQuestions: number;
+  /** Expected right answers, over the text questions, of a guesser that reads only the options' tone and length. */
+  readonly toneGuesser: number;
+  /** Expected right answers, over the text questions, of a guesser that picks the option echoing the question. */
+  readonly echoGuesser: number;
+  /** Text questions whose right answer is strictly the longest option. */
+  readonly textLongest: number;
+  /** Right answers and distractors of the text questions, and how many of each carry cautious or absolute words. */
+  readonly tone: ToneCounts;
+}
+
+export interface ToneCounts {
+  readonly answers: number;
+  readonly distractors: number;
+  readonly cautiousAnswers: number;
+  readonly cautiousDistractors: number;
+  readonly absoluteAnswers: number;
+  readonly absoluteDistractors: number;
 }
 
 export interface ContentLimits {
@@ -28,6 +47,10 @@ export interface ContentLimits {
   readonly maxLongestAnswerShare: number;
   readonly maxOddOneOut: number;
   readonly minOwnClass: number;
+  /** Over the text questions: the share each guesser may win, and the share whose answer may be the longest. */
+  readonly maxToneGuesserShare: number;
+  readonly maxEchoGuesserShare: number;
+  readonly maxTextLongestShare: number;
 }
 
 /** The limits every test of the shipped content keeps. */
@@ -37,6 +60,9 @@ export const contentLimits: ContentLimits = {
   maxLongestAnswerShare: 0.3,
   maxOddOneOut: 0,
   minOwnClass: 40,
+  maxToneGuesserShare: 0.35,
+  maxEchoGuesserShare: 0.35,
+  maxTextLongestShare: 0.3,
 };
 
 export function showsSign(question: Pick<Question, 'image' | 'options'>): boolean {
@@ -97,11 +123,143 @@ export function oddOneOut(question: Pick<Question, 'options' | 'answer'>): strin
   return null;
 }
 
+/**
+ * Words of tone a test-wise learner reads instead of the question: absolute or reckless ones ("only", "always",
+ * "at once", "horn") mark an option to drop, cautious ones ("safely", "wait", "check") one to prefer. An entry
+ * ending in "*" matches any word it begins; an entry of several words matches them in a row.
+ */
+export const absoluteWords: readonly string[] = [
+  'only', 'always', 'never', 'all', 'every', 'everyone', 'any', 'anywhere', 'anything', 'whenever', 'wherever',
+  'at once', 'immediately', 'straight away', 'right away', 'instantly', 'fast', 'faster', 'fastest', 'quick*',
+  'speed up', 'accelerat*', 'race', 'racing', 'rush*', 'horn', 'hoot*', 'hard', 'harder', 'full', 'fully',
+  'no one', 'nobody', 'nothing', 'ignor*', 'whatever',
+  'صرف', 'ہمیشہ', 'کبھی', 'فوراً', 'فورا', 'تیز', 'تیزی', 'ہارن', 'ہر', 'تمام', 'کسی بھی', 'بالکل', 'پوری',
+  'پورا', 'پورے', 'زور', 'جلدی', 'ضرور', 'نظرانداز', 'نظر انداز',
+];
+
+export const cautiousWords: readonly string[] = [
+  'safe*', 'slow*', 'check*', 'wait*', 'care*', 'caution*', 'give way', 'giving way', 'look*', 'mirror*', 'clear',
+  'patien*', 'gentl*', 'steady', 'steadily', 'reduc*', 'allow*', 'prepar*', 'ready', 'until', 'calm*', 'distance',
+  'space', 'room', 'attention', 'watch*', 'sure',
+  'محفوظ', 'آہستہ', 'احتیاط', 'دیکھ*', 'جانچ*', 'انتظار', 'خیال', 'اطمینان', 'تسلی', 'راستہ دیں', 'صاف',
+  'رفتار کم', 'سنبھل*', 'فاصلہ', 'توجہ', 'دھیان', 'جگہ',
+];
+
+const toneEntries = (list: readonly string[]) => list.map((entry) => entry.split(' ').map((w) => w.toLowerCase()));
+
+const absoluteEntries = toneEntries(absoluteWords);
+const cautiousEntries = toneEntries(cautiousWords);
+
+function wordMatches(word: string, entry: string): boolean {
+  return entry.endsWith('*') ? word.startsWith(entry.slice(0, -1)) : word === entry;
+}
+
+function hasTone(text: string, entries: readonly (readonly string[])[]): boolean {
+  const ws = words(text);
+  return entries.some((entry) => ws.some((_, i) => entry.every((e, j) => i + j < ws.length && wordMatches(ws[i + j], e))));
+}
+
+export const hasAbsoluteWord = (text: string) => hasTone(text, absoluteEntries);
+export const hasCautiousWord = (text: string) => hasTone(text, cautiousEntries);
+
+/** The text options with their numbers (1 to 4); null places and picture options left out. */
+function textOptions(question: Pick<Question, 'options'>): { n: number; text: string }[] {
+  return question.options.flatMap((o, i) => {
+    const text = textOf(o);
+    return text === null ? [] : [{ n: i + 1, text }];
+  });
+}
+
+/** The chance of a right answer when the guess falls evenly on `picked`. */
+function chanceOf(picked: readonly number[], answer: number): number {
+  return picked.length === 0 ? 0 : picked.filter((n) => n === answer).length / picked.length;
+}
+
+/**
+ * The guesser that never reads the question: it drops the options with absolute or reckless words (unless all
+ * have them), keeps those with cautious words if any have them, and takes the longest of what is left. Ties are
+ * a coin toss, so the result is the chance of a right answer, from 0 to 1.
+ */
+export function toneGuess(question: Pick<Question, 'options' | 'answer'>): number {
+  let left = textOptions(question);
+  if (left.length === 0) return 0;
+  const calm = left.filter((o) => !hasAbsoluteWord(o.text));
+  if (calm.length > 0) left = calm;
+  const cautious = left.filter((o) => hasCautiousWord(o.text));
+  if (cautious.length > 0) left = cautious;
+  const longest = Math.max(...left.map((o) => visibleLength(o.text)));
+  return chanceOf(left.filter((o) => visibleLength(o.text) === longest).map((o) => o.n), question.answer);
+}
+
+/** Words too common to tie an option to its question. */
+const commonWords = new Set([
+  'a', 'an', 'the', 'to', 'of', 'in', 'on', 'at', 'for', 'and', 'or', 'is', 'are', 'was', 'be', 'been', 'by', 'with',
+  'as', 'if', 'that', 'this', 'it', 'its', 'you', 'your', 'yours', 'what', 'which', 'who', 'when', 'where', 'why',
+  'how', 'should', 'do', 'does', 'must', 'may', 'can', 'could', 'would', 'will', 'from', 'there', 'they', 'them',
+  'their', 'so', 'than', 'then', 'but', 'not', 'no', 'yes', 'up', 'one', 'has', 'have', 'had', 'into', 'out',
+  'کے', 'کی', 'کا', 'میں', 'سے', 'کو', 'ہے', 'ہیں', 'اور', 'یا', 'پر', 'آپ', 'اپنی', 'اپنے', 'اپنا', 'کیا', 'کس',
+  'کب', 'کیوں', 'کون', 'کون سی', 'کونسا', 'نہ', 'تو', 'بھی', 'جب', 'ایک', 'ہو', 'ہوں', 'کر', 'کرنا', 'کریں', 'چاہیے',
+  'لیے', 'یہ', 'وہ', 'اس', 'ان', 'جو', 'جس', 'تک', 'ہی', 'گا', 'گی', 'گے', 'سکتے', 'سکتا', 'سکتی', 'نہیں', 'جی',
+  'ہاں', 'دیں', 'رہے', 'رہی', 'رہا', 'کہ',
+]);
+
+/** A word's stem for matching: Latin words by their first five letters, others whole. */
+function stem(word: string): string {
+  return /^[a-z]/.test(word) && word.length > 5 ? word.slice(0, 5) : word;
+}
+
+function keyWords(text: string): Set<string> {
+  return new Set(words(text).filter((w) => !commonWords.has(w)).map(stem));
+}
+
+/**
+ * The guesser that picks the option sharing most words with the question. Where no option shares a word, or
+ * several share the most, the guess falls evenly on them; the result is the chance of a right answer.
+ */
+export function echoGuess(question: Pick<Question, 'question' | 'options' | 'answer'>): number {
+  const options = textOptions(question);
+  if (options.length === 0) return 0;
+  const asked = keyWords(question.question);
+  const shared = options.map((o) => [...keyWords(o.text)].filter((w) => asked.has(w)).length);
+  const most = Math.max(...shared);
+  return chanceOf(options.filter((_, i) => shared[i] === most).map((o) => o.n), question.answer);
+}
+
+/** A question read as text alone: it shows no sign and has at least two text options. */
+export function isTextQuestion(question: Pick<Question, 'image' | 'options'>): boolean {
+  return !showsSign(question) && textOptions(question).length >= 2;
+}
+
+function toneCounts(questions: readonly Question[]): ToneCounts {
+  const counts = { answers: 0, distractors: 0, cautiousAnswers: 0, cautiousDistractors: 0, absoluteAnswers: 0, absoluteDistractors: 0 };
+  for (const q of questions) {
+    for (const o of textOptions(q)) {
+      const right = o.n === q.answer;
+      counts[right ? 'answers' : 'distractors'] += 1;
+      if (hasCautiousWord(o.text)) counts[right ? 'cautiousAnswers' : 'cautiousDistractors'] += 1;
+      if (hasAbsoluteWord(o.text)) counts[right ? 'absoluteAnswers' : 'absoluteDistractors'] += 1;
+    }
+  }
+  return counts;
+}
+
+/** The sign questions whose right answer alone echoes a word of the question: the echo guesser wins them outright. */
+export function signEchoes(questions: readonly Question[]): string[] {
+  return questions.filter((q) => showsSign(q) && textOptions(q).length >= 2 && echoGuess(q) === 1 && sharesAWord(q)).map((q) => q.id);
+}
+
+function sharesAWord(question: Pick<Question, 'question' | 'options' | 'answer'>): boolean {
+  const asked = keyWords(question.question);
+  const right = textOf(question.options[question.answer - 1] ?? null);
+  return right !== null && [...keyWords(right)].some((w) => asked.has(w));
+}
+
 export function testFigures(questions: readonly Question[]): TestFigures[] {
   return allTests.map((test) => {
     const language: readonly string[] = (englishTests as readonly string[]).includes(test) ? englishTests : urduTests;
     const inTest = questions.filter((q) => q.tests.includes(test));
     const withText = inTest.filter((q) => q.options.filter((o) => textOf(o) !== null).length >= 2);
+    const text = inTest.filter(isTextQuestion);
     return {
       test,
       questions: inTest.length,
@@ -110,6 +268,11 @@ export function testFigures(questions: readonly Question[]): TestFigures[] {
       longestAnswer: withText.filter(answerIsLongest).length,
       oddOneOut: inTest.filter((q) => oddOneOut(q) !== null).map((q) => q.id),
       ownClass: inTest.filter((q) => q.tests.filter((t) => language.includes(t)).length <= 2).length,
+      textQuestions: text.length,
+      toneGuesser: text.reduce((sum, q) => sum + toneGuess(q), 0),
+      echoGuesser: text.reduce((sum, q) => sum + echoGuess(q), 0),
+      textLongest: text.filter(answerIsLongest).length,
+      tone: toneCounts(text),
     };
   });
 }
@@ -135,13 +298,22 @@ export function limitProblems(figures: readonly TestFigures[], limits: ContentLi
       problems.push(`${at} has ${f.oddOneOut.length} questions whose right answer is the odd one out in form (${f.oddOneOut.join(', ')})`);
     }
     if (f.ownClass < limits.minOwnClass) problems.push(`${at} has ${f.ownClass} questions of its own vehicle class; it needs at least ${limits.minOwnClass}`);
+    const guessers: [string, number, number][] = [
+      ['a guesser reading only the options\' tone and length', f.toneGuesser, limits.maxToneGuesserShare],
+      ['a guesser picking the option that echoes the question', f.echoGuesser, limits.maxEchoGuesserShare],
+      ['the right answer as the longest option', f.textLongest, limits.maxTextLongestShare],
+    ];
+    for (const [what, count, limit] of guessers) {
+      const share = percent(count, f.textQuestions);
+      if (share > limit) problems.push(`${at} has ${what} in ${shown(share)} of its ${f.textQuestions} text questions; at most ${shown(limit)} may`);
+    }
   }
   return problems;
 }
 
 /** The figures as a table, one line per test. */
 export function figuresTable(figures: readonly TestFigures[]): string {
-  const header = ['test', 'questions', 'sign recognition', 'longest answer', 'odd one out', 'own class'];
+  const header = ['test', 'questions', 'sign recognition', 'longest answer', 'odd one out', 'own class', 'text', 'tone guesser', 'echo guesser', 'text longest'];
   const rows = figures.map((f) => [
     f.test,
     String(f.questions),
@@ -149,8 +321,38 @@ export function figuresTable(figures: readonly TestFigures[]): string {
     `${f.longestAnswer}/${f.withTextOptions} (${shown(percent(f.longestAnswer, f.withTextOptions))})`,
     String(f.oddOneOut.length),
     String(f.ownClass),
+    String(f.textQuestions),
+    shown(percent(f.toneGuesser, f.textQuestions)),
+    shown(percent(f.echoGuesser, f.textQuestions)),
+    shown(percent(f.textLongest, f.textQuestions)),
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  return [line(header), ...rows.map(line)].join('\n');
+  const tone = (f: TestFigures) => {
+    const t = f.tone;
+    return (
+      `  ${f.test}: cautious words in ${shown(percent(t.cautiousAnswers, t.answers))} of answers, ` +
+      `${shown(percent(t.cautiousDistractors, t.distractors))} of distractors; absolute words in ` +
+      `${shown(percent(t.absoluteAnswers, t.answers))} of answers, ${shown(percent(t.absoluteDistractors, t.distractors))} of distractors`
+    );
+  };
+  return [line(header), ...rows.map(line), '', 'Tone of the text questions\' options:', ...figures.map(tone)].join('\n');
 }
+
+/** Each source label with the number of questions that cite it, most used first. */
+export function sourceUses(questions: readonly Question[]): [string, number][] {
+  const uses = new Map<string, number>();
+  for (const q of questions) if (q.source !== null) uses.set(q.source, (uses.get(q.source) ?? 0) + 1);
+  return [...uses].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]));
+}
+
+/**
+ * The source labels that stand for more than a tenth of the questions that cite one: a label used that often
+ * names a whole body of law or advice, not the section or page a reader can check the question against.
+ */
+export function sourcesTooBroad(questions: readonly Question[], share = 0.1): string[] {
+  const uses = sourceUses(questions);
+  const cited = uses.reduce((sum, [, n]) => sum + n, 0);
+  return uses.filter(([, n]) => n > share * cited).map(([label, n]) => `${n} of ${cited} questions cite "${label}"`);
+}
+

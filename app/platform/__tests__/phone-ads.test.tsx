@@ -1,13 +1,13 @@
 // The phone's ads adapter against a fake of the ads SDK's JavaScript surface (test/fakes/google-mobile-ads).
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { resetSdk, sdk, type FakeFullScreenSdkAd } from '../../../test/fakes/google-mobile-ads';
+import { resetSdk, sdk, type FakeBannerView, type FakeFullScreenSdkAd } from '../../../test/fakes/google-mobile-ads';
 import { createTestPlatform, testSettings } from '../../../test/platform';
 import { openQuiz } from '../../../test/screens';
 import { settle } from '../../../test/unhandled';
 import { AppLifecycleReactor } from '../../ads/app_lifecycle_reactor';
 import { AppOpenAdManager } from '../../ads/app_open_ad_manager';
-import { requestInterstitial } from '../../ads/interstitial';
+import { requestInterstitial, showInterstitial } from '../../ads/interstitial';
 import { encodeDatabaseKey } from '../../content/key';
 import { createAds } from '../ads/index.native';
 import type { FullScreenAd } from '../ads/types';
@@ -22,7 +22,12 @@ jest.mock('react-native-google-mobile-ads', () => require('../../../test/fakes/g
 const appOpenUnit = 'ca-app-pub-3940256099942544/9257395921';
 const interstitialUnit = 'ca-app-pub-3940256099942544/1033173712';
 
-beforeEach(resetSdk);
+beforeEach(async () => {
+  resetSdk();
+  // Most cases start from a launched app: the Activity resumed, and React Native told of it.
+  sdk.launch();
+  await settle();
+});
 
 /** The home screen's app-open ads over the phone adapter: a manager, its first load, and the reactor. */
 function appOpenAds() {
@@ -31,34 +36,39 @@ function appOpenAds() {
   const manager = new AppOpenAdManager(ads, log, appOpenUnit);
   manager.loadAd();
   new AppLifecycleReactor(manager, ads, log).listenToAppStateChanges();
-  /** Fills the pending app-open request. */
-  const fillAppOpen = () => {
+  /** Fills the pending app-open request and lets the event arrive. */
+  const fillAppOpen = async () => {
     const ad = sdk.last('appOpen');
     ad.fill();
+    await settle();
     return ad;
   };
   const appOpenShows = () => sdk.showRequests.filter((ad) => ad.kind === 'appOpen').length;
-  return { ads, log, manager, fillAppOpen, appOpenShows };
+  const returns = () => log.lines.filter((line) => line.startsWith('New AppState state:'));
+  return { ads, log, manager, fillAppOpen, appOpenShows, returns };
 }
 
-/** Shows one of our interstitials and lets the user close it (`order` as the two signals reach the app). */
-async function interstitialShownAndClosed(ads: ReturnType<typeof createAds>, appStateFirst: boolean) {
-  const held: FullScreenAd[] = [];
-  requestInterstitial({ ads, log: createMemoryLog() }, interstitialUnit, (ad) => {
-    held.push(ad);
-    void ad.show();
-  });
+/** An interstitial as the screens ask for it, shown through the app's one-at-a-time rule once it loads. */
+async function loadedInterstitial(ads: ReturnType<typeof createAds>, log = createMemoryLog()) {
+  const platform = { ads, log };
+  requestInterstitial(platform, interstitialUnit, (ad) => showInterstitial(platform, ad));
   await settle();
   const sdkAd = sdk.last('interstitial');
   sdkAd.fill();
   await settle();
-  sdkAd.present({ appStateFirst });
-  sdkAd.close({ appStateFirst });
+  return sdkAd;
+}
+
+/** The user leaves and comes back, each change reaching the app. */
+async function leaveAndReturn() {
+  sdk.user.leaves();
+  await settle();
+  sdk.user.returns();
   await settle();
 }
 
 describe('full-screen ads', () => {
-  it('loads, opens and closes by the SDK events, and disposing destroys the SDK ad', async () => {
+  it('loads, opens and closes by the SDK events, each in a task of its own; disposing destroys the SDK ad', async () => {
     const ads = createAds(sdk.appState);
     const events: string[] = [];
     const loaded: FullScreenAd[] = [];
@@ -76,8 +86,9 @@ describe('full-screen ads', () => {
       requestOptions: { keywords: ['road'] },
       loadRequests: 1,
     });
-    expect(loaded).toEqual([]);
     sdkAd.fill();
+    expect(loaded).toEqual([]); // not inside the native call
+    await settle();
     expect(loaded).toHaveLength(1);
     const [ad] = loaded;
     ad.fullScreenContentCallback = {
@@ -87,47 +98,61 @@ describe('full-screen ads', () => {
     };
     await ad.show();
     sdkAd.present();
+    await settle();
     sdkAd.close();
+    await settle();
     expect(events).toEqual(['showed', 'dismissed']);
     await ad.dispose();
     expect(sdkAd.destroyed).toBe(true);
   });
 
-  it('a failed load reports the SDK error and destroys the SDK ad', async () => {
-    const ads = createAds(sdk.appState);
-    const failures: string[] = [];
-    await ads.appOpen.load(
-      appOpenUnit,
-      {},
-      { onAdLoaded: () => failures.push('loaded'), onAdFailedToLoad: (e) => failures.push(String(e)) },
-    );
-    sdk.last('appOpen').failLoad('no-fill', 'No fill.');
-    expect(failures).toEqual([
-      'LoadAdError(code: 0, domain: com.google.android.gms.ads, message: [googleMobileAds/no-fill] No fill.)',
+  it.each<[string, () => void, string]>([
+    [
+      'no fill',
+      () => sdk.last('appOpen').failLoad('no-fill', 'No fill.'),
+      'LoadAdError(code: googleMobileAds/no-fill, domain: googleMobileAds, message: [googleMobileAds/no-fill] No fill.)',
+    ],
+    [
+      'a network error',
+      () => sdk.last('appOpen').failLoad('network-error', 'Network error.'),
+      'LoadAdError(code: googleMobileAds/network-error, domain: googleMobileAds, message: [googleMobileAds/network-error] Network error.)',
+    ],
+  ])(
+    'a failed load (%s) reports the SDK error with its own code and destroys the SDK ad',
+    async (_case, fail, text) => {
+      const { log } = appOpenAds();
+      fail();
+      await settle();
+      expect(log.lines).toEqual([`AppOpenAd failed to load: ${text}`]);
+      expect(sdk.last('appOpen').destroyed).toBe(true);
+    },
+  );
+
+  it("a load with no Activity yet fails with the SDK's null-activity code", async () => {
+    resetSdk(); // a cold start: JavaScript runs before the Activity exists
+    const { log } = appOpenAds();
+    await settle();
+    expect(log.lines).toEqual([
+      expect.stringMatching(/^AppOpenAd failed to load: LoadAdError\(code: googleMobileAds\/null-activity, /),
     ]);
-    expect(sdk.last('appOpen').destroyed).toBe(true);
   });
 
-  it.each<
+  it.each<[string, (sdkAd: FakeFullScreenSdkAd) => void, RegExp, number]>([
     [
-      string,
-      { refuse?: (sdkAd: FakeFullScreenSdkAd) => void; fail?: (sdkAd: FakeFullScreenSdkAd) => void },
-      RegExp,
-      number,
-    ]
-  >([
-    ['an error event after the show started', { fail: (sdkAd) => sdkAd.failShow() }, /not in foreground/, 1],
-    ['a show the SDK refuses at once', { refuse: (sdkAd) => sdkAd.destroy() }, /has been destroyed/, 0],
+      'an error event after the show started',
+      (sdkAd) => sdkAd.failShow('internal-error', 'Internal error.'),
+      /code: googleMobileAds\/internal-error, .*Internal error/,
+      1,
+    ],
+    ['a show the package refuses at once', (sdkAd) => sdkAd.destroy(), /code: null, .*has been destroyed/, 0],
   ])(
-    'a failure to show, as %s: logged, the ad disposed and dropped, the next foreground loads',
-    async (_case, how, text, reached) => {
+    'a failure to show, as %s: logged with its code, the ad disposed and dropped, the next return loads',
+    async (_case, fail, text, reached) => {
       const { log, manager, fillAppOpen, appOpenShows } = appOpenAds();
-      const sdkAd = fillAppOpen();
-      how.refuse?.(sdkAd);
-      sdk.user.leaves();
-      sdk.user.returns();
-      await settle();
-      how.fail?.(sdkAd);
+      const sdkAd = await fillAppOpen();
+      if (reached === 0) fail(sdkAd);
+      await leaveAndReturn();
+      if (reached === 1) fail(sdkAd);
       await settle();
       expect(log.lines.filter((line) => line.includes('onAdFailedToShowFullScreenContent'))).toEqual([
         expect.stringMatching(text),
@@ -136,55 +161,67 @@ describe('full-screen ads', () => {
       expect(sdkAd.destroyed).toBe(true);
       expect(appOpenShows()).toBe(reached);
       const created = sdk.fullScreenAds.length;
-      sdk.user.leaves();
-      sdk.user.returns();
+      await leaveAndReturn();
       expect(log.lines.at(-1)).toBe('Tried to show ad before available.');
       expect(sdk.fullScreenAds.length).toBe(created + 1);
     },
   );
 });
 
-describe('app-open ads on return to the foreground', () => {
-  it.each([['home and back'], ['the share sheet'], ['the screen turning off and on']])(
-    'after %s: the held ad is shown',
-    async () => {
-      const { fillAppOpen, appOpenShows, log } = appOpenAds();
-      fillAppOpen();
-      sdk.user.leaves();
-      sdk.user.returns();
-      await settle();
-      expect(appOpenShows()).toBe(1);
-      expect(log.lines.filter((line) => line.startsWith('New AppState state:'))).toEqual([
-        'New AppState state: AppState.background',
-        'New AppState state: AppState.foreground',
-      ]);
-    },
-  );
+describe('returns to the foreground', () => {
+  it.each<[string, () => void, () => void]>([
+    ['home and back', () => sdk.user.leaves(), () => sdk.user.returns()],
+    // React Native's app state follows the Activity, which the share sheet pauses: its closing counts as a return
+    ['the share sheet', () => sdk.user.opensSheet(), () => sdk.user.closesSheet()],
+  ])('after %s: the held ad is shown', async (_case, leave, back) => {
+    const { fillAppOpen, appOpenShows, returns } = appOpenAds();
+    await fillAppOpen();
+    leave();
+    await settle();
+    back();
+    await settle();
+    expect(appOpenShows()).toBe(1);
+    expect(returns()).toEqual(['New AppState state: AppState.background', 'New AppState state: AppState.foreground']);
+  });
+
+  it('a cold start whose first app state is "background" is a launch, not a return', async () => {
+    resetSdk();
+    const { returns, appOpenShows } = appOpenAds();
+    sdk.launch(); // the Activity resumes after the home screen has started
+    await settle();
+    sdk.appState.report('active'); // and React Native may report the resume again
+    await settle();
+    expect(returns()).toEqual([]);
+    expect(appOpenShows()).toBe(0);
+    await leaveAndReturn();
+    expect(returns()).toEqual(['New AppState state: AppState.background', 'New AppState state: AppState.foreground']);
+  });
 
   it.each([
     ['the app state first', true],
     ['the ad event first', false],
   ])('after one of our interstitials closes (%s): no app-open ad', async (_order, appStateFirst) => {
-    const { ads, fillAppOpen, appOpenShows, log } = appOpenAds();
-    fillAppOpen();
-    await interstitialShownAndClosed(ads, appStateFirst);
-    expect(sdk.appState.reported).toEqual(['background', 'active']);
-    expect(appOpenShows()).toBe(0);
-    expect(log.lines.filter((line) => line.startsWith('New AppState state:'))).toEqual([]);
-    // a real return afterwards still shows the held ad
-    sdk.user.leaves();
-    sdk.user.returns();
+    const { ads, fillAppOpen, appOpenShows, returns } = appOpenAds();
+    await fillAppOpen();
+    const sdkAd = await loadedInterstitial(ads);
+    sdkAd.present({ appStateFirst });
     await settle();
+    sdkAd.close({ appStateFirst });
+    await settle();
+    expect(sdk.appState.reported).toEqual(['active', 'background', 'active']);
+    expect(appOpenShows()).toBe(0);
+    expect(returns()).toEqual([]);
+    // a real return afterwards still shows the held ad
+    await leaveAndReturn();
     expect(appOpenShows()).toBe(1);
   });
 
   it('after our own app-open ad closes: no second one, and no extra load', async () => {
     const { fillAppOpen, appOpenShows, log } = appOpenAds();
-    const first = fillAppOpen();
-    sdk.user.leaves();
-    sdk.user.returns();
-    await settle();
+    const first = await fillAppOpen();
+    await leaveAndReturn();
     first.present();
+    await settle();
     first.close();
     await settle();
     expect(appOpenShows()).toBe(1);
@@ -193,39 +230,96 @@ describe('app-open ads on return to the foreground', () => {
     expect(log.lines).not.toContain('Tried to show ad before available.');
   });
 
-  it('leaving the app while an interstitial is on screen and closing it on return: no app-open ad on top', async () => {
-    const { ads, fillAppOpen, appOpenShows } = appOpenAds();
-    fillAppOpen();
-    requestInterstitial({ ads, log: createMemoryLog() }, interstitialUnit, (ad) => void ad.show());
+  it('leaving while an interstitial is about to show, and the SDK refusing it: the next real return is one', async () => {
+    const { ads, fillAppOpen, appOpenShows, returns } = appOpenAds();
+    await fillAppOpen();
+    const log = createMemoryLog();
+    const platform = { ads, log };
+    requestInterstitial(platform, interstitialUnit, (ad) => showInterstitial(platform, ad));
     await settle();
-    const sdkAd = sdk.last('interstitial');
-    sdkAd.fill();
+    sdk.last('interstitial').fill();
+    await settle(1); // loaded, and its show on its way to the native side
+    sdk.user.leaves();
     await settle();
-    sdkAd.present();
-    // home and back while the ad covers the app: the app's own screen stays paused, nothing reaches it
-    sdkAd.close();
+    // the app is not in front, so the SDK refuses to present it
+    expect(sdk.showRequests.filter((ad) => ad.kind === 'interstitial')).toHaveLength(1);
+    sdk.user.returns();
     await settle();
-    expect(appOpenShows()).toBe(0);
+    expect(returns()).toEqual(['New AppState state: AppState.background', 'New AppState state: AppState.foreground']);
+    expect(appOpenShows()).toBe(1);
   });
 
   it('an interstitial that fails to show leaves the next real return alone', async () => {
     const { ads, fillAppOpen, appOpenShows } = appOpenAds();
-    fillAppOpen();
-    requestInterstitial({ ads, log: createMemoryLog() }, interstitialUnit, (ad) => void ad.show());
-    await settle();
-    const sdkAd = sdk.last('interstitial');
-    sdkAd.fill();
-    await settle();
+    await fillAppOpen();
+    const sdkAd = await loadedInterstitial(ads);
     sdkAd.failShow();
-    sdk.user.leaves();
-    sdk.user.returns();
     await settle();
+    await leaveAndReturn();
     expect(appOpenShows()).toBe(1);
   });
 });
 
+describe('one full-screen ad at a time', () => {
+  it('an interstitial that loads while the app-open ad is up waits, and shows once that ad has closed', async () => {
+    const { ads, log, fillAppOpen } = appOpenAds();
+    const appOpen = await fillAppOpen();
+    await leaveAndReturn();
+    appOpen.present();
+    await settle();
+    const interstitial = await loadedInterstitial(ads, log);
+    await settle();
+    expect(sdk.showRequests).toEqual([appOpen]);
+    expect(log.lines.at(-1)).toMatch(/^InterstitialAd#\d+\(.*\) waits: another full-screen ad is on screen$/);
+    appOpen.close();
+    await settle();
+    expect(sdk.showRequests).toEqual([appOpen, interstitial]);
+    interstitial.present();
+    await settle();
+    expect(sdk.onScreen).toBe(interstitial);
+  });
+
+  it('an interstitial that loads while the app is away is dropped, and not presented on return', async () => {
+    const { ads, log, fillAppOpen, appOpenShows } = appOpenAds();
+    await fillAppOpen();
+    const platform = { ads, log };
+    requestInterstitial(platform, interstitialUnit, (ad) => showInterstitial(platform, ad));
+    await settle();
+    sdk.user.leaves();
+    await settle();
+    const interstitial = sdk.last('interstitial');
+    interstitial.fill();
+    await settle();
+    expect(log.lines.at(-1)).toMatch(/^InterstitialAd#\d+\(.*\) dropped: the app is in the background$/);
+    expect(interstitial.destroyed).toBe(true);
+    sdk.user.returns();
+    await settle();
+    expect(sdk.showRequests.filter((ad) => ad.kind === 'interstitial')).toEqual([]);
+    expect(appOpenShows()).toBe(1);
+  });
+
+  it('the app-open ad is not asked to show while an interstitial is up; it stays held for the next return', async () => {
+    const { ads, log, manager, fillAppOpen, appOpenShows } = appOpenAds();
+    const appOpen = await fillAppOpen();
+    const interstitial = await loadedInterstitial(ads);
+    interstitial.present();
+    await settle();
+    // home and back while the interstitial covers the app: the app's Activity stays paused under it, yet a
+    // foreground report (a repeated resume) must not put the app-open ad over the interstitial
+    sdk.appState.report('active');
+    await settle();
+    expect(appOpenShows()).toBe(0);
+    expect(manager.loadedAd).not.toBeNull();
+    interstitial.close();
+    await settle();
+    await leaveAndReturn();
+    expect(sdk.showRequests.at(-1)).toBe(appOpen);
+    expect(log.lines).not.toContain(expect.stringContaining('onAdFailedToShowFullScreenContent'));
+  });
+});
+
 describe('banner', () => {
-  it('is requested by placing its view, and reports loaded and failed through its listener', () => {
+  it('is requested by placing its view, and reports loaded and failed, with the SDK code, through its listener', async () => {
     const ads = createAds(sdk.appState);
     const events: string[] = [];
     const banner = ads.createBanner({
@@ -245,8 +339,12 @@ describe('banner', () => {
     expect(sdk.bannerViews).toHaveLength(1);
     expect(sdk.bannerViews[0]!.props).toMatchObject({ unitId: 'banner-unit', size: 'BANNER' });
     sdk.bannerViews[0]!.fill();
-    sdk.bannerViews[0]!.fail('no-fill', 'No fill.');
-    expect(events).toEqual(['loaded', expect.stringMatching(/^failed LoadAdError.*No fill/)]);
+    sdk.bannerViews[0]!.fail();
+    await act(settle);
+    expect(events).toEqual([
+      'loaded',
+      expect.stringMatching(/^failed LoadAdError\(code: googleMobileAds\/error-code-no-fill, /),
+    ]);
   });
 });
 
@@ -294,8 +392,49 @@ describe('the quiz banner on the phone', () => {
     await act(settle);
     expect(screen.getByText('Loading data')).toBeTruthy();
     expect(sdk.bannerViews).toHaveLength(1);
-    act(() => sdk.bannerViews[0]!.fill());
+    sdk.bannerViews[0]!.fill();
+    await act(settle);
     expect(platform.log.lines).toEqual(['Ad loaded successfully 111']);
     expect(screen.queryByTestId('banner-area')).toBeNull();
+  });
+
+  /** The strip's height and whether the SDK's view is in it. */
+  function strip() {
+    const area = screen.getByTestId('banner-area');
+    const height = (area.props.style as { height?: number }).height ?? 0;
+    return { height, sdkView: screen.queryByTestId('sdk-banner-view') !== null };
+  }
+
+  it.each<[string, (view: FakeBannerView) => void, { height: number; sdkView: boolean }]>([
+    // a refresh with no fill: the SDK goes on showing the last ad, and the strip keeps it
+    ['a refresh fails', (view) => view.fail(), { height: 50, sdkView: true }],
+    ['a refresh fills', (view) => view.fill(), { height: 50, sdkView: true }],
+  ])('after the banner has shown an ad and %s, the strip is never blank', async (_case, refresh, expected) => {
+    const platform = phoneQuiz([question, { ...question, questions: 'Q2' }]);
+    expect(await screen.findByText('Question 1:')).toBeTruthy();
+    const view = sdk.bannerViews[0]!;
+    view.fill();
+    await act(settle);
+    expect(strip()).toEqual({ height: 50, sdkView: true });
+    refresh(view);
+    await act(settle);
+    // the screen is built again (an answer, the next question) after the refresh
+    fireEvent.press(screen.getByText('Next'));
+    expect(await screen.findByText('Question 2:')).toBeTruthy();
+    expect(strip()).toEqual(expected);
+    expect(view.mounted).toBe(true);
+    expect(platform.log.lines[0]).toBe('Ad loaded successfully 111');
+  });
+
+  it('a banner whose first request fails is let go, and leaves no strip', async () => {
+    const platform = phoneQuiz([question]);
+    expect(await screen.findByText('Question 1:')).toBeTruthy();
+    sdk.bannerViews[0]!.fail();
+    await act(settle);
+    fireEvent.press(screen.getByText('a'));
+    expect(strip()).toEqual({ height: 0, sdkView: false });
+    expect(platform.log.lines).toEqual([
+      expect.stringMatching(/^Ad failed to load with error: LoadAdError\(code: googleMobileAds\/error-code-no-fill, /),
+    ]);
   });
 });

@@ -4,11 +4,16 @@ import { AdsConsentDebugGeography, AdsConsentStatus, resetSdk, sdk } from '../..
 import { createTestPlatform } from '../../../test/platform';
 import { settle } from '../../../test/unhandled';
 import { _MenuScreenState } from '../../main';
+import { ConsentParameters } from '../consent/common';
 import { consent } from '../consent/index.native';
+import type { FormError } from '../consent/types';
 
 jest.mock('react-native-google-mobile-ads', () => require('../../../test/fakes/google-mobile-ads'));
 
-beforeEach(resetSdk);
+beforeEach(() => {
+  resetSdk();
+  sdk.launch();
+});
 
 /** Runs the home screen's consent request over the phone adapter until nothing is pending. */
 async function requestConsent() {
@@ -74,5 +79,36 @@ describe('consent on the phone', () => {
     await settle(10);
     expect(sdk.consent.formLoads).toBe(1);
     expect(sdk.consent.shownForms).toHaveLength(0);
+  });
+});
+
+describe("consent errors on the phone keep the package's own code", () => {
+  /** The failure the port hands over for one request. */
+  function failureOf(start: (onFailure: (error: FormError) => void) => void): Promise<string> {
+    return new Promise((resolve) => start((error) => resolve(String(error))));
+  }
+
+  it.each<[string, () => void, (onFailure: (error: FormError) => void) => void, string]>([
+    [
+      'an information update that fails',
+      () => (sdk.consent.updateError = 'Error making request.'),
+      (onFailure) => consent.requestConsentInfoUpdate(new ConsentParameters(), () => {}, onFailure),
+      'FormError(code: consent-update-failed, message: Error making request.)',
+    ],
+    [
+      'an information update with no Activity',
+      () => resetSdk(),
+      (onFailure) => consent.requestConsentInfoUpdate(new ConsentParameters(), () => {}, onFailure),
+      'FormError(code: null-activity, message: Attempted to request a consent info update but the current Activity was null.)',
+    ],
+    [
+      'a form that cannot be loaded',
+      () => (sdk.consent.formLoadError = 'Internet connection unavailable.'),
+      (onFailure) => consent.loadConsentForm((form) => form.show(() => {}), onFailure),
+      'FormError(code: consent-form-error, message: Internet connection unavailable.)',
+    ],
+  ])('%s', async (_case, arrange, start, text) => {
+    arrange();
+    expect(await failureOf(start)).toBe(text);
   });
 });

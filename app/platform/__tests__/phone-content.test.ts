@@ -5,7 +5,7 @@
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { packagedFiles } from '../../../test/fakes/expo-asset';
+import { packagedFiles, resetAssets } from '../../../test/fakes/expo-asset';
 import { storage } from '../../../test/fakes/expo-file-system';
 import { defaultDatabaseDirectory } from '../../../test/fakes/expo-sqlite';
 import { builtFixture, fixtureEncodedKey, fixtureSettings, type BuiltFixture } from '../../../test/fixtures/content';
@@ -39,7 +39,7 @@ afterEach(async () => {
   rmSync(defaultDatabaseDirectory, { recursive: true, force: true });
   mkdirSync(defaultDatabaseDirectory, { recursive: true });
   storage.failWrites = null;
-  packagedFiles.failDownloads = null;
+  resetAssets();
 });
 
 afterAll(() => rmSync(defaultDatabaseDirectory, { recursive: true, force: true }));

@@ -1,14 +1,11 @@
-// The preferences port over AsyncStorage, against the fake that the AsyncStorage package ships for tests (an
-// in-memory store with the library's methods; see test/setup.ts).
+// The preferences port over AsyncStorage, against a fake of the package that answers and fails as it does
+// (test/fakes/async-storage).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { resetStore, store } from '../../../test/fakes/async-storage';
 import type { PreferencesPort } from '../preferences/types';
 
-const storage = AsyncStorage as unknown as {
-  __INTERNAL_MOCK_STORAGE__: Record<string, string>;
-  getAllKeys: jest.Mock;
-  setItem: jest.Mock;
-};
+jest.mock('@react-native-async-storage/async-storage', () => require('../../../test/fakes/async-storage'));
 
 /** The port as a fresh launch of the app finds it (the obtained store is kept per launch). */
 function launch(): PreferencesPort {
@@ -19,9 +16,7 @@ function launch(): PreferencesPort {
   return port;
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-});
+beforeEach(resetStore);
 
 describe('preferences on the phone', () => {
   it('reads at once what was written, and a later launch finds it', async () => {
@@ -46,18 +41,26 @@ describe('preferences on the phone', () => {
     ]);
   });
 
-  it('a store that cannot be read fails obtaining it; the next caller tries again', async () => {
-    const port = launch();
-    storage.getAllKeys.mockRejectedValueOnce(new Error('Database or disk is full'));
-    await expect(port.getInstance()).rejects.toThrow('Database or disk is full');
-    await expect(port.getInstance()).resolves.toBeTruthy();
-  });
+  it.each(['getAllKeys', 'multiGet'] as const)(
+    'a store that cannot be read (%s fails) fails obtaining it; the next caller tries again',
+    async (operation) => {
+      await AsyncStorage.setItem('velmora.versionCode', JSON.stringify({ t: 'int', v: 50 }));
+      const port = launch();
+      store.faults.set(operation, 'Database Error');
+      await expect(port.getInstance()).rejects.toThrow('Database Error');
+      store.faults.delete(operation);
+      expect((await port.getInstance()).getInt('versionCode')).toBe(50);
+    },
+  );
 
   it('a write that fails rejects with the library error, and the value is read at once all the same', async () => {
-    const store = await launch().getInstance();
-    storage.setItem.mockRejectedValueOnce(new Error('Database or disk is full'));
-    await expect(store.setInt('versionCode', 50)).rejects.toThrow('Database or disk is full');
-    expect(store.getInt('versionCode')).toBe(50);
-    expect(storage.__INTERNAL_MOCK_STORAGE__['velmora.versionCode']).toBeUndefined();
+    const preferences = await launch().getInstance();
+    store.faults.set('setItem', 'Database Error');
+    await expect(preferences.setInt('versionCode', 50)).rejects.toMatchObject({
+      message: 'Database Error',
+      key: 'velmora.versionCode',
+    });
+    expect(preferences.getInt('versionCode')).toBe(50);
+    expect(store.values.has('velmora.versionCode')).toBe(false);
   });
 });

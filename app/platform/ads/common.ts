@@ -1,8 +1,8 @@
-import type { AdError, AppState, AppStateEventNotifier } from './types';
+import type { AdError, AdErrorCode, AppState, AppStateEventNotifier } from './types';
 
 export class LoadAdError extends Error implements AdError {
   constructor(
-    readonly code: number,
+    readonly code: AdErrorCode,
     readonly domain: string,
     message: string,
   ) {

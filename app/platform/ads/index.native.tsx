@@ -8,7 +8,7 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import { AppStateStream, LoadAdError, newAdId } from './common';
-import { ForegroundFilter, type NativeAppState } from './foreground';
+import { ForegroundFilter, type NativeAppState, type OwnAdShow } from './foreground';
 import type {
   AdRequest,
   AdsPort,
@@ -28,10 +28,16 @@ export interface AppStateSource {
   addEventListener(type: 'change', listener: (state: NativeAppState) => void): unknown;
 }
 
-function toAdError(error: unknown): LoadAdError {
-  const e = error as { code?: unknown; message?: unknown } | undefined;
-  const code = typeof e?.code === 'number' ? e.code : Number.parseInt(String(e?.code ?? '0'), 10) || 0;
-  return new LoadAdError(code, 'com.google.android.gms.ads', String(e?.message ?? error));
+/**
+ * The SDK's error as the app logs it, with the SDK's own code: its events carry a text code such as
+ * "googleMobileAds/no-fill" (the native error turned into the package's names), a refused `show()` from the
+ * native side carries the bare code ("null-activity", "not-ready"), and the package's own refusals (not loaded,
+ * a show already requested) carry none.
+ */
+export function toAdError(error: unknown): LoadAdError {
+  const e = error as { code?: unknown; message?: unknown } | null | undefined;
+  const code = typeof e?.code === 'string' || typeof e?.code === 'number' ? e.code : null;
+  return new LoadAdError(code, 'googleMobileAds', String(e?.message ?? error));
 }
 
 function requestOptions(request: AdRequest) {
@@ -45,8 +51,8 @@ function requestOptions(request: AdRequest) {
 class NativeFullScreenAd implements FullScreenAd {
   readonly id = newAdId();
   fullScreenContentCallback: FullScreenContentCallback<FullScreenAd> | null = null;
-  /** Ends this ad's mark as one of ours on screen; set while a show is under way. */
-  private gone: (() => void) | null = null;
+  /** This ad's mark as one of ours on screen; set while a show is under way. */
+  private showing: OwnAdShow | null = null;
 
   constructor(
     private readonly label: string,
@@ -54,9 +60,10 @@ class NativeFullScreenAd implements FullScreenAd {
     private readonly sdkAd: SdkFullScreenAd,
     private readonly foreground: ForegroundFilter,
   ) {
-    sdkAd.addAdEventListener(AdEventType.OPENED, () =>
-      this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this),
-    );
+    sdkAd.addAdEventListener(AdEventType.OPENED, () => {
+      this.showing?.opened();
+      this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
+    });
     sdkAd.addAdEventListener(AdEventType.CLOSED, () => {
       this.endShow();
       this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
@@ -66,7 +73,7 @@ class NativeFullScreenAd implements FullScreenAd {
   }
 
   async show(): Promise<void> {
-    this.gone = this.foreground.ownAdShowing();
+    this.showing = this.foreground.ownAdShowing();
     try {
       await this.sdkAd.show();
     } catch (error) {
@@ -80,8 +87,8 @@ class NativeFullScreenAd implements FullScreenAd {
   }
 
   private endShow(): void {
-    this.gone?.();
-    this.gone = null;
+    this.showing?.gone();
+    this.showing = null;
   }
 
   async dispose(): Promise<void> {
@@ -177,11 +184,8 @@ export function createAds(appState: AppStateSource) {
     createBanner: ({ adUnitId, size, request, listener }) => new NativeBanner(adUnitId, size, request, listener),
     BannerView: NativeBannerView,
     appStateEvents: new AppStateStream((emit) => {
-      foreground.startFrom(appState.currentState);
-      appState.addEventListener('change', (next) => {
-        const state = foreground.next(next);
-        if (state) emit(state);
-      });
+      foreground.startFrom(appState.currentState, emit);
+      appState.addEventListener('change', (next) => foreground.next(next));
     }),
   } satisfies AdsPort;
 }

@@ -1,3 +1,8 @@
+// An ads service for tests whose outcomes the test scripts, behaving as the phone's ads SDK does towards the app:
+// every outcome reaches the app in a task of its own, never inside the call that caused it (a test lets them
+// arrive with `await settle()`); `show()` resolves in a later task too, once the show is on its way; the service
+// refuses to show an ad while the app is in the background or while another full-screen ad is on screen (one at a
+// time), and a second show of the same ad; the errors carry the SDK's own codes and texts.
 import { Text, View } from 'react-native';
 
 import { AppStateStream, LoadAdError, newAdId } from './common';
@@ -15,36 +20,67 @@ import type {
 
 export type FullScreenKind = 'interstitial' | 'appOpen';
 
+/** An ads SDK error as the phone reports it: its code, and the code in the message. */
+export function sdkError(code: string, text: string): LoadAdError {
+  return new LoadAdError(`googleMobileAds/${code}`, 'googleMobileAds', `[googleMobileAds/${code}] ${text}`);
+}
+
+export const noFill = () => sdkError('no-fill', 'No fill.');
+const notInFront = () => sdkError('no-fill', 'The ad can not be shown when app is not in foreground.');
+const anotherOnScreen = () => sdkError('internal-error', 'Another full screen ad is already showing.');
+const alreadyShown = () =>
+  new LoadAdError(null, 'googleMobileAds', 'show() Show has already been requested for this ad.');
+
+/** A result reaching the app from the service: in a task of its own. */
+const later = (work: () => void) => void setImmediate(work);
+
+/** What the service knows of the app: whether it is in front, and which full-screen ad is on screen. */
+interface Device {
+  away: boolean;
+  onScreen: FakeFullScreenAd | null;
+}
+
 export class FakeFullScreenAd implements FullScreenAd {
   readonly id = newAdId();
   fullScreenContentCallback: FullScreenContentCallback<FullScreenAd> | null = null;
   showCalls = 0;
   disposed = false;
+  private showRequested = false;
 
   constructor(
     readonly kind: FullScreenKind,
     readonly adUnitId: string,
+    private readonly device: Device = { away: false, onScreen: null },
   ) {}
 
   async show(): Promise<void> {
     this.showCalls += 1;
+    const again = this.showRequested;
+    this.showRequested = true;
+    await new Promise<void>((resolve) => later(resolve));
+    if (again) this.reportFailedToShow(alreadyShown());
+    else if (this.device.away) this.reportFailedToShow(notInFront());
+    else if (this.device.onScreen && this.device.onScreen !== this) this.reportFailedToShow(anotherOnScreen());
   }
 
   async dispose(): Promise<void> {
     this.disposed = true;
+    if (this.device.onScreen === this) this.device.onScreen = null;
   }
 
   /** The service reports that the ad is on screen. */
   reportShowed(): void {
-    this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
+    this.device.onScreen = this;
+    later(() => this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this));
   }
 
   reportDismissed(): void {
-    this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
+    if (this.device.onScreen === this) this.device.onScreen = null;
+    later(() => this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this));
   }
 
-  reportFailedToShow(error: AdError = new LoadAdError(1, 'test', 'The ad could not be shown.')): void {
-    this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, error);
+  reportFailedToShow(error: AdError = sdkError('internal-error', 'The ad could not be shown.')): void {
+    later(() => this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, error));
   }
 
   toString(): string {
@@ -57,7 +93,7 @@ export interface PendingLoad {
   readonly adUnitId: string;
   readonly request: AdRequest;
   settled: boolean;
-  /** The service fills the request: the loaded reaction receives a new ad, which is returned. */
+  /** The service fills the request: the loaded reaction receives the returned ad, in a later task. */
   fill(): FakeFullScreenAd;
   fail(error?: AdError): void;
 }
@@ -82,12 +118,19 @@ export class FakeBanner implements BannerAd {
     this.disposed = true;
   }
 
+  /** The request, or one of the banner's own refreshes, is filled. */
   reportLoaded(): void {
-    this.listener.onAdLoaded?.(this);
+    later(() => this.listener.onAdLoaded?.(this));
   }
 
-  reportFailed(error: AdError = new LoadAdError(3, 'test', 'No fill.')): void {
-    this.listener.onAdFailedToLoad?.(this, error);
+  /** The request, or a refresh, fails (with the banner's code for no fill by default). */
+  reportFailed(
+    error: AdError = sdkError(
+      'error-code-no-fill',
+      'The ad request was successful, but no ad was returned due to lack of ad inventory.',
+    ),
+  ): void {
+    later(() => this.listener.onAdFailedToLoad?.(this, error));
   }
 
   toString(): string {
@@ -108,6 +151,7 @@ export interface MemoryAds extends AdsPort {
 export function createMemoryAds(): MemoryAds {
   const loads: PendingLoad[] = [];
   const banners: FakeBanner[] = [];
+  const device: Device = { away: false, onScreen: null };
   const loader = (kind: FullScreenKind) => ({
     async load(adUnitId: string, request: AdRequest, callback: FullScreenAdLoadCallback<FullScreenAd>) {
       const pending: PendingLoad = {
@@ -118,18 +162,23 @@ export function createMemoryAds(): MemoryAds {
         fill() {
           if (pending.settled) throw new Error('this load has already settled');
           pending.settled = true;
-          const ad = new FakeFullScreenAd(kind, adUnitId);
-          callback.onAdLoaded(ad);
+          const ad = new FakeFullScreenAd(kind, adUnitId, device);
+          later(() => callback.onAdLoaded(ad));
           return ad;
         },
-        fail(error = new LoadAdError(3, 'test', 'No fill.')) {
+        fail(error = noFill()) {
           if (pending.settled) throw new Error('this load has already settled');
           pending.settled = true;
-          callback.onAdFailedToLoad(error);
+          later(() => callback.onAdFailedToLoad(error));
         },
       };
       loads.push(pending);
     },
+  });
+  const appStateEvents = new AppStateStream();
+  // The service sees the app leave and come back as the app does.
+  appStateEvents.subscribe((state) => {
+    device.away = state === 'background';
   });
   const ads: MemoryAds = {
     loads,
@@ -147,12 +196,12 @@ export function createMemoryAds(): MemoryAds {
       return banner;
     },
     BannerView: ({ ad, loaded }) =>
-      !loaded ? null : (
+      !loaded || (ad instanceof FakeBanner && ad.disposed) ? null : (
         <View testID="banner-ad" style={{ width: ad.size.width, height: ad.size.height }}>
           <Text>Test banner</Text>
         </View>
       ),
-    appStateEvents: new AppStateStream(),
+    appStateEvents,
     pending: (kind) => loads.filter((load) => load.kind === kind && !load.settled),
   };
   return ads;

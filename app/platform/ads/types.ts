@@ -6,9 +6,15 @@ export interface AdRequest {
   readonly contentUrl?: string;
 }
 
-/** An error reported by the ads service; its text form names code, domain and message. */
+/**
+ * An error reported by the ads service; its text form names code, domain and message. The code is the service's
+ * own: a number where the service gives one, a text such as "googleMobileAds/no-fill" where it names its errors,
+ * and null when the refusal carries none.
+ */
+export type AdErrorCode = number | string | null;
+
 export interface AdError {
-  readonly code: number;
+  readonly code: AdErrorCode;
   readonly domain: string;
   readonly message: string;
   toString(): string;

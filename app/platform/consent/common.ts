@@ -17,7 +17,7 @@ export class ConsentParameters implements ConsentRequestParameters {
 
 export class ConsentFormError extends Error implements FormError {
   constructor(
-    readonly errorCode: number,
+    readonly errorCode: number | string | null,
     message: string,
   ) {
     super(message);

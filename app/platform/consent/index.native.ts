@@ -17,8 +17,15 @@ const statuses: Record<AdsConsentStatus, ConsentStatus> = {
   [AdsConsentStatus.OBTAINED]: 'obtained',
 };
 
-const toFormError = (error: unknown) =>
-  new ConsentFormError(Number((error as { code?: unknown })?.code) || 0, String((error as Error)?.message ?? error));
+/**
+ * The consent package rejects with the native module's code ("consent-update-failed", "consent-form-error",
+ * "null-activity") and the consent service's message; that code is kept.
+ */
+export function toFormError(error: unknown): ConsentFormError {
+  const e = error as { code?: unknown; message?: unknown } | null | undefined;
+  const code = typeof e?.code === 'string' || typeof e?.code === 'number' ? e.code : null;
+  return new ConsentFormError(code, String(e?.message ?? error));
+}
 
 export const consent = {
   requestConsentInfoUpdate(params, onSuccess, onFailure) {

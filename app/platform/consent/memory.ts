@@ -19,9 +19,13 @@ export interface MemoryConsent extends ConsentPort {
   readonly shownForms: { dismiss(outcome?: { status?: ConsentStatus; error?: FormError }): void }[];
 }
 
-/** A consent service whose answers the test sets; the reactions run asynchronously, like the real service. */
+/**
+ * A consent service whose answers the test sets. As on the phone, every answer reaches the app in a task of its
+ * own, and failures carry the consent package's codes ("consent-update-failed", "consent-form-error").
+ */
 export function createMemoryConsent(options: MemoryConsentOptions = {}): MemoryConsent {
-  const later = (fn: () => void) => void Promise.resolve().then(fn);
+  const later = (fn: () => void) => void setImmediate(fn);
+  const answer = <T>(value: () => T) => new Promise<T>((resolve) => later(() => resolve(value())));
   const consent: MemoryConsent = {
     status: options.status ?? 'unknown',
     formAvailable: options.formAvailable ?? true,
@@ -33,16 +37,16 @@ export function createMemoryConsent(options: MemoryConsentOptions = {}): MemoryC
     requestConsentInfoUpdate(params, onSuccess, onFailure) {
       consent.updates.push(params);
       later(() => {
-        if (consent.failUpdate) onFailure(new ConsentFormError(2, 'Consent information update failed.'));
+        if (consent.failUpdate) onFailure(new ConsentFormError('consent-update-failed', 'Error making request.'));
         else void onSuccess();
       });
     },
-    isConsentFormAvailable: async () => consent.formAvailable,
+    isConsentFormAvailable: () => answer(() => consent.formAvailable),
     loadConsentForm(onLoaded, onFailure) {
       consent.formLoads += 1;
       later(() => {
         if (consent.failFormLoad) {
-          onFailure(new ConsentFormError(3, 'Consent form could not be loaded.'));
+          onFailure(new ConsentFormError('consent-form-error', 'Consent form could not be loaded.'));
           return;
         }
         const form: ConsentForm = {
@@ -51,7 +55,7 @@ export function createMemoryConsent(options: MemoryConsentOptions = {}): MemoryC
               dismiss(outcome: { status?: ConsentStatus; error?: FormError } = {}) {
                 consent.shownForms.splice(consent.shownForms.indexOf(entry), 1);
                 if (outcome.status) consent.status = outcome.status;
-                onDismissed(outcome.error ?? null);
+                later(() => onDismissed(outcome.error ?? null));
               },
             };
             consent.shownForms.push(entry);
@@ -60,7 +64,7 @@ export function createMemoryConsent(options: MemoryConsentOptions = {}): MemoryC
         void onLoaded(form);
       });
     },
-    getConsentStatus: async () => consent.status,
+    getConsentStatus: () => answer(() => consent.status),
   };
   return consent;
 }

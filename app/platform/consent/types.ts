@@ -13,8 +13,9 @@ export interface ConsentRequestParameters {
   toString(): string;
 }
 
+/** A failure of the consent service, with the service's own code (a number, a text, or null when it gives none). */
 export interface FormError {
-  readonly errorCode: number;
+  readonly errorCode: number | string | null;
   readonly message: string;
   toString(): string;
 }
