@@ -15,6 +15,7 @@ import { build } from 'esbuild';
 
 import type { FirstFrames } from './render';
 import { urduFontFamily } from '../../app/ui/fonts';
+import glyphs from '../../app/ui/icon-glyphs.json';
 
 const root = resolve(__dirname, '../..');
 
@@ -48,6 +49,9 @@ export async function renderFrames(): Promise<FirstFrames> {
   return module.exports.renderFirstFrames!();
 }
 
+/** The head script's wait for the faces, which the loader of the app's scripts waits on too. */
+const facesGlobal = '__firstFrameFaces';
+
 /** Where the page keeps the taps made on its first frame (read by the app: app/shell/first-frame.web.ts). */
 export const tapsGlobal = '__firstFrameTaps';
 
@@ -58,8 +62,24 @@ export const tapsGlobal = '__firstFrameTaps';
  * give up waiting for the face. The faces are the page's own (public/index.html), preloaded beside the script.
  */
 function themeScript(): string {
-  const faces = [`16px "${urduFontFamily}"`, ...['material', 'material-community'].map((family) => `16px "${family}"`)];
-  return `<script>(function(){var h=document.documentElement,d=false;try{var v=JSON.parse(localStorage.getItem(${JSON.stringify(storedThemeKey)}));d=!!v&&v.t==='bool'&&v.v===true}catch(e){}h.setAttribute('data-theme',d?'dark':'light');if(!document.fonts)return;h.classList.add('faces-loading');var done=function(){h.classList.remove('faces-loading')};Promise.all(${JSON.stringify(faces)}.map(function(f){return document.fonts.load(f)})).then(done,done)})()</script>`;
+  // Each face with a text it draws: a load of the face for a text it has no use for would settle at once. The
+  // page's face rules join the document's font set only once its style has been computed, hence the read first.
+  const faces = [
+    [`16px "${urduFontFamily}"`, 'ے ہ'],
+    ['16px "material"', String.fromCodePoint(glyphs.material['wb-sunny'])],
+    ['16px "material-community"', String.fromCodePoint(glyphs['material-community'].menu)],
+  ];
+  return `<script>(function(){var h=document.documentElement,d=false;try{var v=JSON.parse(localStorage.getItem(${JSON.stringify(storedThemeKey)}));d=!!v&&v.t==='bool'&&v.v===true}catch(e){}h.setAttribute('data-theme',d?'dark':'light');if(!document.fonts){window.${facesGlobal}=Promise.resolve();return}h.classList.add('faces-loading');getComputedStyle(h).color;var done=function(){h.classList.remove('faces-loading')};window.${facesGlobal}=Promise.all(${JSON.stringify(faces)}.map(function(f){return document.fonts.load(f[0],f[1])})).then(done,done)})()</script>`;
+}
+
+/**
+ * The app's scripts, started once the frame has been drawn in its faces: on a fast line the scripts arrive with the
+ * faces, and their evaluation (a second or more of a slow phone's main thread) would hold back the very frame that
+ * shows the menu in its faces. They are fetched from the start (preloaded) and run in their order; the app's own
+ * first render waits for the same faces anyway.
+ */
+function scriptLoader(sources: readonly string[]): string {
+  return `<script>(function(){var s=${JSON.stringify(sources)};var go=function(){s.forEach(function(src){var e=document.createElement('script');e.src=src;e.async=false;document.body.appendChild(e)})};var f=window.${facesGlobal}||Promise.resolve();f.then(function(){requestAnimationFrame(function(){setTimeout(go,0)})})})()</script>`;
 }
 
 /**
@@ -92,8 +112,14 @@ export function withFirstFrame(page: string, frames: FirstFrames): string {
   for (const needed of [head, rootElement]) {
     if (!page.includes(needed)) throw new Error(`the page lacks ${needed}: see public/index.html`);
   }
+  const scripts = [...page.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  if (scripts.length === 0) throw new Error("the page lacks the app's scripts");
+  const sources = scripts.map((match) => match[1]!);
+  for (const [tag] of scripts) page = page.replace(tag, '');
+  const preloads = sources.map((src) => `<link rel="preload" href="${src}" as="script" />`).join('');
   return page
-    .replace(head, `${themeStyle(frames.background)}${themeScript()}${frames.styleElement}${head}`)
+    .replace(head, `${themeStyle(frames.background)}${themeScript()}${frames.styleElement}${preloads}${head}`)
+    .replace('</body>', `${scriptLoader(sources)}</body>`)
     .replace(
       rootElement,
       `<template id="first-frame-dark">${wrap('dark', frames.dark)}</template>` +
