@@ -18,7 +18,7 @@ module.exports = {
   // Not @evolu/sqlite-wasm: the Node engine loads its classic-script build (plain modern JavaScript, no module
   // syntax), and running Babel over that 456 KB file in every worker made a cold run miss its hooks' limits.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-drawer-layout|@material/material-color-utilities|idb-keyval))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-drawer-layout|@material/material-color-utilities))',
   ],
   moduleNameMapper: {
     // The phone ads SDK must never be reached from tests; the memory fakes stand in for it.

@@ -19,6 +19,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import { AppLifecycleReactor } from './ads/app_lifecycle_reactor';
 import { AppOpenAdManager } from './ads/app_open_ad_manager';
+import { installAhead } from './content/provisioning';
 import { PlatformProvider, usePlatform, type Platform } from './platform';
 import { ConsentParameters } from './platform/consent/common';
 import { SystemBars } from './platform/system-bars';
@@ -74,11 +75,18 @@ export function MyApp({ platform }: { platform: Platform }) {
     if (!shown) return;
     // Once the home menu has been drawn (its faces have arrived by then), the data pages' code is fetched in idle
     // time, then the database engine is started (where that takes long: on the web it fetches and compiles its
-    // binary), so that the first data page waits for neither.
+    // binary) and the database installed, so that the first data page waits for none of them.
     let cancelIdle = () => {};
     const frame = requestAnimationFrame(() => {
       cancelIdle = whenIdle(() => {
-        ignored(prefetchPages().then(() => platform.sqlcipher.prepare?.()));
+        ignored(
+          prefetchPages().then(() => {
+            platform.sqlcipher.prepare?.();
+            // The install too, so that a first opening finds the database in place (a page opened meanwhile
+            // awaits this run, and logs what failed in it).
+            return installAhead(platform);
+          }),
+        );
       });
     });
     return () => {

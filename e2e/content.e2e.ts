@@ -31,12 +31,17 @@ async function stored(page: Page): Promise<{ files: Record<string, number>; vers
         const request = store.getAllKeys();
         request.onsuccess = () => resolve(request.result);
       });
-      for (const key of keys) {
-        const value = await new Promise<Uint8Array>((resolve) => {
+      const get = (key: IDBValidKey) =>
+        new Promise<unknown>((resolve) => {
           const request = store.get(key);
-          request.onsuccess = () => resolve(request.result as Uint8Array);
+          request.onsuccess = () => resolve(request.result);
         });
-        files[String(key)] = value.byteLength;
+      // Each path with the length of the bytes it names (kept under their digest).
+      for (const key of keys) {
+        if (String(key).startsWith('sha256:')) continue;
+        const value = (await get(key)) as Uint8Array | { bytes: string };
+        const bytes = value instanceof Uint8Array ? value : ((await get(value.bytes)) as Uint8Array);
+        files[String(key)] = bytes.byteLength;
       }
     }
     db.close();
@@ -65,10 +70,12 @@ test('the database is installed in IndexedDB once, opened and queried, and not c
 }) => {
   const downloads = countDatabaseDownloads(page);
   await app.open();
-  expect(await stored(page)).toEqual({ files: {}, versionCode: null });
+  // Installed in idle time after the first frame, before any tap.
+  await expect.poll(() => stored(page)).toEqual({ files: { '/databases/quotes.db': packagedSize }, versionCode: 52 });
+  expect(downloads.count).toBe(1);
 
   await openSignsList(page);
-  expect(await stored(page)).toEqual({ files: { '/databases/quotes.db': packagedSize }, versionCode: 51 });
+  expect(await stored(page)).toEqual({ files: { '/databases/quotes.db': packagedSize }, versionCode: 52 });
   expect(downloads.count).toBe(1);
 
   // A new launch from the home page (a reload would reopen the list itself).
@@ -78,7 +85,7 @@ test('the database is installed in IndexedDB once, opened and queried, and not c
   await page.getByText('Traffic Signs Test In English').click();
   await page.getByText('Motorcycle Test').click();
   await expect(page.getByText('Question 1:')).toBeVisible();
-  expect(await stored(page)).toEqual({ files: { '/databases/quotes.db': packagedSize }, versionCode: 51 });
+  expect(await stored(page)).toEqual({ files: { '/databases/quotes.db': packagedSize }, versionCode: 52 });
   expect(downloads.count).toBe(1);
   expect(app.logs.filter((line) => line.startsWith('Error'))).toEqual([]);
 });

@@ -1,5 +1,6 @@
 // The content database's install in the browser under the faults that used to lose it: several tabs, tabs closed
 // mid-install, wrong and stalled responses, a damaged or missing stored file.
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -71,12 +72,35 @@ function stored(page: Page): Promise<{ length: number | null; versionCode: unkno
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
+    // The path names the bytes' key (or, as earlier builds stored it, holds the bytes).
     const value = await new Promise<Uint8Array | undefined>((resolve) => {
-      const request = db.transaction('files').objectStore('files').get('/databases/quotes.db');
-      request.onsuccess = () => resolve(request.result as Uint8Array | undefined);
+      const files = db.transaction('files').objectStore('files');
+      const request = files.get('/databases/quotes.db');
+      request.onsuccess = () => {
+        const record = request.result as Uint8Array | { bytes: string } | undefined;
+        if (record === undefined || record instanceof Uint8Array) return resolve(record);
+        const bytes = files.get(record.bytes);
+        bytes.onsuccess = () => resolve(bytes.result as Uint8Array | undefined);
+      };
     });
     db.close();
     return { length: value === undefined ? null : value.byteLength, versionCode };
+  });
+}
+
+/** The keys of the stored files: the paths and the content-addressed bytes they name. */
+function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open('velmora-files');
+      request.onsuccess = () => resolve(request.result);
+    });
+    const keys = await new Promise<string[]>((resolve) => {
+      const request = db.transaction('files').objectStore('files').getAllKeys();
+      request.onsuccess = () => resolve(request.result.map(String).sort());
+    });
+    db.close();
+    return keys;
   });
 }
 
@@ -92,11 +116,16 @@ function damage(page: Page, how: { flip: number } | 'remove'): Promise<void> {
       const files = tx.objectStore('files');
       if (how === 'remove') files.delete('/databases/quotes.db');
       else {
-        const request = files.get('/databases/quotes.db');
-        request.onsuccess = () => {
-          const bytes = new Uint8Array(request.result as Uint8Array);
-          bytes[how.flip] ^= 0xff;
-          files.put(bytes, '/databases/quotes.db');
+        // The bytes themselves, under the key the path names.
+        const record = files.get('/databases/quotes.db');
+        record.onsuccess = () => {
+          const key = (record.result as { bytes: string }).bytes;
+          const request = files.get(key);
+          request.onsuccess = () => {
+            const bytes = new Uint8Array(request.result as Uint8Array);
+            bytes[how.flip] ^= 0xff;
+            files.put(bytes, key);
+          };
         };
       }
       tx.oncomplete = () => resolve();
@@ -145,7 +174,7 @@ test.describe('two tabs', () => {
       await showsSigns(later.page);
       await openSignsList(early.page);
       await showsSigns(early.page);
-      expect(await stored(later.page)).toEqual({ length: packaged.length, versionCode: 51 });
+      expect(await stored(later.page)).toEqual({ length: packaged.length, versionCode: 52 });
       // One download: no tab installed again over a current copy.
       expect(downloads.count).toBe(1);
       for (const tab of [first, early, later]) {
@@ -176,7 +205,7 @@ test.describe('a wrong response', () => {
       await tab.page.goto(appUrl());
       await openSignsList(tab.page);
       await showsSigns(tab.page);
-      expect(await stored(tab.page)).toEqual({ length: packaged.length, versionCode: 51 });
+      expect(await stored(tab.page)).toEqual({ length: packaged.length, versionCode: 52 });
       expect(tab.errors).toEqual([]);
     });
   }
@@ -199,7 +228,12 @@ test.describe('a damaged stored copy at the current version', () => {
       await tab.page.getByText('Traffic Signs Test In English').click();
       await tab.page.getByText('Motorcycle Test').click();
       await expect(tab.page.getByText('Question 1:')).toBeVisible();
-      expect(await stored(tab.page)).toEqual({ length: packaged.length, versionCode: 51 });
+      expect(await stored(tab.page)).toEqual({ length: packaged.length, versionCode: 52 });
+      // The path names the packaged bytes by their digest, and nothing else is left stored.
+      expect(await storedKeys(tab.page)).toEqual([
+        '/databases/quotes.db',
+        `sha256:${createHash('sha256').update(packaged).digest('hex')}`,
+      ]);
       expect(tab.errors).toEqual([]);
     });
   }

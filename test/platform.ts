@@ -2,6 +2,7 @@ import type { Platform } from '../app/platform';
 import { createMemoryAds, type MemoryAds } from '../app/platform/ads/memory';
 import { assemblePlatform } from '../app/platform/assemble';
 import { createMemoryConsent, type MemoryConsent } from '../app/platform/consent/memory';
+import { nodeDigest } from '../app/platform/digest/node';
 import { createMemoryLinks, type MemoryLinks } from '../app/platform/links/memory';
 import { createMemoryLocks } from '../app/platform/locks/memory';
 import { createMemoryLog, type MemoryLog } from '../app/platform/log/memory';
@@ -46,6 +47,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     share: createMemoryShare(),
     log: createMemoryLog(),
     locks: createMemoryLocks(),
+    digest: nodeDigest,
     files: {
       getDatabasesPath: noContent,
       databaseExists: noContent,

@@ -19,7 +19,11 @@ beforeAll(async () => {
 });
 
 /** A web export in miniature: a bundle that embeds the app config as the real one does, and the database. */
-function fakeExport(settings: { key: string; length: string; digest: string }, database: Uint8Array): string {
+function fakeExport(
+  settings: { key: string; length: string; digest: string },
+  database: Uint8Array,
+  serviceWorker: 'whole' | 'none' | 'wrong database digest' | 'no bundle' | 'taking over at once' = 'whole',
+): string {
   const dist = temporaryDirectory('velmora-export-');
   mkdirSync(join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
   const extra = JSON.stringify({
@@ -31,6 +35,29 @@ function fakeExport(settings: { key: string; length: string; digest: string }, d
   writeFileSync(join(dist, '_expo', 'static', 'js', 'web', 'index-1.js'), `var m=${manifest};console.log(m);`);
   mkdirSync(join(dist, 'assets', 'assets'), { recursive: true });
   writeFileSync(join(dist, 'assets', 'assets', 'quotes.0123abcd.db'), database);
+  if (serviceWorker === 'none') return dist;
+  // As the service-worker build writes its precache list.
+  const entry = (url: string, bytes: Uint8Array | string) =>
+    `{url:"${url}",revision:"1",integrity:"sha256-${createHash('sha256').update(bytes).digest('base64')}"}`;
+  const entries = [
+    entry('assets/assets/quotes.0123abcd.db', serviceWorker === 'wrong database digest' ? 'other bytes' : database),
+    ...(serviceWorker === 'no bundle'
+      ? []
+      : [
+          entry(
+            '_expo/static/js/web/index-1.js',
+            readFileSync(join(dist, '_expo', 'static', 'js', 'web', 'index-1.js')),
+          ),
+        ]),
+  ];
+  const takeOver =
+    serviceWorker === 'taking over at once'
+      ? 'self.skipWaiting(),'
+      : 'self.addEventListener("message",e=>{e.data&&"SKIP_WAITING"===e.data.type&&self.skipWaiting()}),';
+  writeFileSync(
+    join(dist, 'sw.js'),
+    `define(["./workbox-1"],(function(e){"use strict";${takeOver}e.clientsClaim(),e.precacheAndRoute([${entries.join(',')}],{})}));`,
+  );
   return dist;
 }
 
@@ -60,6 +87,29 @@ describe('the check at the end of every export', () => {
     ],
   ])('fails an export whose bundle carries %s', async (_name, change, problem) => {
     expect(await exportProblems(fakeExport(change(right()), database()))).toEqual([expect.stringMatching(problem)]);
+  });
+
+  it.each([
+    ['no service worker', 'none', /^the export has no service worker \(sw\.js\)/],
+    [
+      'a service worker with a wrong digest for the database',
+      'wrong database digest',
+      /^sw\.js precaches assets\/assets\/quotes\.0123abcd\.db under another digest/,
+    ],
+    [
+      'a service worker that does not precache the bundle',
+      'no bundle',
+      /^sw\.js does not precache _expo\/static\/js\/web\/index-1\.js$/,
+    ],
+    [
+      'a service worker that takes over the open tabs at once',
+      'taking over at once',
+      /^sw\.js takes over the open tabs of the previous build at once/,
+    ],
+  ] as const)('fails an export with %s', async (_name, serviceWorker, problem) => {
+    expect(await exportProblems(fakeExport(right(), database(), serviceWorker))).toEqual([
+      expect.stringMatching(problem),
+    ]);
   });
 
   it('fails an export without a bundle or a database', async () => {

@@ -48,6 +48,49 @@ function phoneConfigExtra(projectRoot: string): Record<string, string | undefine
   return (exp.extra ?? {}) as Record<string, string | undefined>;
 }
 
+/** The service worker's precache list: each entry's URL (relative to the site's root) and its integrity value. */
+function precacheEntries(serviceWorker: string): Map<string, string | undefined> {
+  const entries = new Map<string, string | undefined>();
+  for (const [entry] of serviceWorker.matchAll(/\{url:"[^"]+"[^{}]*\}/g)) {
+    const url = /url:"([^"]+)"/.exec(entry)![1]!.replace(/^\//, '');
+    entries.set(url, /integrity:"([^"]+)"/.exec(entry)?.[1]);
+  }
+  return entries;
+}
+
+/**
+ * A web export works offline only through its service worker: it must be there and precache the database, the
+ * engine's binary and every script of the bundle, each under the digest of the file beside it (a wrong digest
+ * makes the worker refuse the file, and its install fails).
+ */
+function serviceWorkerProblems(dist: string, bundles: readonly string[], database: string): string[] {
+  const webBundles = bundles.filter((path) => path.endsWith('.js'));
+  if (webBundles.length === 0) return [];
+  const file = join(dist, 'sw.js');
+  if (!existsSync(file)) return ['the export has no service worker (sw.js): the app would not work offline'];
+  const serviceWorker = readFileSync(file, 'utf8');
+  const entries = precacheEntries(serviceWorker);
+  const wasm = filesUnder(join(dist, 'assets', 'node_modules')).filter((path) => path.endsWith('.wasm'));
+  const problems: string[] = [];
+  // Waiting only when a page asks it to (a message) is fine; taking over at install is not: the tabs of the
+  // previous build would lose the files they still need when the new worker cleans the cache.
+  if (
+    serviceWorker.replace(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/g, '').includes('self.skipWaiting()')
+  ) {
+    problems.push('sw.js takes over the open tabs of the previous build at once (skipWaiting)');
+  }
+  for (const path of [database, ...wasm, ...webBundles]) {
+    const url = relative(dist, path).split('\\').join('/');
+    if (!entries.has(url)) {
+      problems.push(`sw.js does not precache ${url}`);
+      continue;
+    }
+    const integrity = `sha256-${createHash('sha256').update(readFileSync(path)).digest('base64')}`;
+    if (entries.get(url) !== integrity) problems.push(`sw.js precaches ${url} under another digest than the file's`);
+  }
+  return problems;
+}
+
 /** What is wrong with the export; empty when it may ship. */
 export async function exportProblems(distDir: string): Promise<string[]> {
   const dist = resolve(distDir);
@@ -91,6 +134,7 @@ export async function exportProblems(distDir: string): Promise<string[]> {
   if (createHash('sha256').update(bytes).digest('hex') !== digest) {
     problems.push(`${name} is not the database whose digest the bundle carries`);
   }
+  problems.push(...serviceWorkerProblems(dist, bundles, databases[0]!));
   const sqlite3 = await loadNodeEngine();
   const file = placeInEngine(sqlite3, bytes);
   try {

@@ -11,10 +11,9 @@ import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as realTimers from 'node:timers';
 
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { testTimeout } from '../../jest.config';
 import { launch, themeIcon } from '../../test/app';
 import { AdsConsentStatus, resetSdk, sdk } from '../../test/fakes/google-mobile-ads';
 import { builtFixture, contentPlatform, type ContentPlatform } from '../../test/fixtures/content';
@@ -70,18 +69,38 @@ function trackOperations(platform: TestPlatform): void {
 const quietTime = 1000;
 
 /**
+ * The longest real time a case waits for the app to become idle, or for its outcome: a few seconds, far below the
+ * test's own limit, so that a case whose wait never ends fails with its own message and the next case starts
+ * clean.
+ */
+const caseWaitMs = 8000;
+
+const realMs = () => Number(process.hrtime.bigint() / 1_000_000n);
+
+// The screen queries that wait (findBy*, waitFor) give up as soon, for the same reason.
+beforeAll(() => configure({ asyncUtilTimeout: caseWaitMs }));
+
+/**
  * Waits, inside act, until the app has nothing left to do until something else happens: no platform operation
  * running, and nothing due on the clock within `quietTime` (the fake clock runs on in steps, so animations and the
  * list's batched cell updates finish, and so do the timers of anything that follows them).
  */
 async function idle(platform: TestPlatform): Promise<void> {
+  const deadline = realMs() + caseWaitMs;
   await act(async () => {
     let quiet = 0;
     for (;;) {
       await settle();
       const running = inFlight.get(platform);
       if (running && running.size > 0) {
-        await Promise.allSettled([...running]);
+        if (realMs() > deadline) {
+          throw new Error(
+            `The app did not become idle within ${caseWaitMs / 1000} s: ${running.size} operation(s) never ended`,
+          );
+        }
+        // Time passes on the fake clock meanwhile, so that an operation waiting on a timer (a limit) ends.
+        await Promise.race([Promise.allSettled([...running]), new Promise((done) => realTimers.setTimeout(done, 20))]);
+        jest.advanceTimersByTime(50);
         quiet = 0;
       } else if (quiet >= quietTime || jest.getTimerCount() === 0) {
         return;
@@ -99,8 +118,8 @@ async function idle(platform: TestPlatform): Promise<void> {
  * that nothing else followed.
  */
 async function expectOutcome(platform: TestPlatform, check: () => void): Promise<void> {
-  // Real time (the fake clock stands still here): half a test's limit, so that the check's own message wins.
-  const deadline = process.hrtime.bigint() + BigInt(Number(testTimeout) / 2) * 1_000_000n;
+  // Real time (the fake clock stands still here): a few seconds, so that the check's own message wins.
+  const deadline = process.hrtime.bigint() + BigInt(caseWaitMs) * 1_000_000n;
   for (;;) {
     await idle(platform);
     try {
@@ -118,7 +137,8 @@ async function expectOutcome(platform: TestPlatform, check: () => void): Promise
 // Timers run on a fake clock that `idle` moves on; promise reactions, the renderer's own scheduling (immediates)
 // and real file and engine work run as they do.
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate'] });
+  // Nor the high-resolution clock: the cases' limits are measured in real time with it.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'hrtime'] });
 });
 
 /** The platform of the running case, left idle before the next case starts. */
@@ -126,7 +146,8 @@ let current: TestPlatform | null = null;
 
 // The app goes as soon as its platform is idle, so that nothing of one case runs into the next.
 afterEach(async () => {
-  if (current) await idle(current);
+  // A case that failed may have left work running: it is given its time, and then the app goes all the same.
+  if (current) await idle(current).catch(() => {});
   current = null;
   cleanup();
   jest.useRealTimers();
@@ -147,7 +168,7 @@ function withStaleDatabase(platform: ContentPlatform): void {
   const dir = join(platform.dataDir, 'databases');
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, 'quotes.db'), 'an older database');
-  platform.preferences.values.set('versionCode', 50);
+  platform.preferences.values.set('versionCode', 51);
 }
 
 type Method<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? K : never }[keyof T];
@@ -167,15 +188,22 @@ function failing<T extends object>(port: T, method: Method<T>, error: Error, fro
   return counter;
 }
 
-/** Obtaining the store works, but reading a value from it fails. */
-function failingReads(platform: TestPlatform, error: Error): void {
+/** Obtaining the store works, but reading from it fails: every value, or only the one under `key`. */
+function failingReads(platform: TestPlatform, error: Error, key?: string): void {
   const obtain = platform.preferences.getInstance.bind(platform.preferences);
   platform.preferences.getInstance = async () => {
     const store = await obtain();
-    const fail = () => {
-      throw error;
-    };
-    return { ...store, getInt: fail, getBool: fail } satisfies PreferencesStore;
+    const failFor =
+      <T,>(read: (key: string) => T) =>
+      (name: string): T => {
+        if (key === undefined || name === key) throw error;
+        return read(name);
+      };
+    return {
+      ...store,
+      getInt: failFor(store.getInt.bind(store)),
+      getBool: failFor(store.getBool.bind(store)),
+    } satisfies PreferencesStore;
   };
 }
 
@@ -280,9 +308,11 @@ const provisioningFailed = (which: DataScreen, error: string): DataOutcome => ({
 interface DataCase {
   readonly operation: string;
   readonly screen: DataScreen;
-  /** Sets the failure up, once the app has started; may return a check of what the failure left behind. */
+  /** Sets the failure up, before the app starts; may return a check of what the failure left behind. */
   readonly fault: (platform: ContentPlatform) => void | ((platform: ContentPlatform) => void);
   readonly stale?: boolean;
+  /** The fault comes once the app has started, not before the launch. */
+  readonly afterLaunch?: boolean;
   readonly expected: DataOutcome;
 }
 
@@ -300,13 +330,16 @@ const nothingInstalled = (platform: ContentPlatform) => {
 
 const dataCases: DataCase[] = [
   ...both((which) => ({
-    operation: 'preferences: obtaining the store (provisioning)',
+    // The launch needs the store itself (the shell's cases): it fails once the app runs, after the install that
+    // the app ran ahead of the pages, so a page opened later needs no store and loads.
+    operation: 'preferences: obtaining the store after the install ahead of the pages',
+    afterLaunch: true,
     fault: (p) => void (p.preferences.failObtain = boom('getInstance')),
-    expected: provisioningFailed(which, 'Error: getInstance failed'),
+    expected: loaded(which),
   })),
   ...both((which) => ({
     operation: 'preferences: reading "versionCode" (provisioning)',
-    fault: (p) => failingReads(p, boom('getInt')),
+    fault: (p) => failingReads(p, boom('getInt'), 'versionCode'),
     expected: provisioningFailed(which, 'Error: getInt failed'),
   })),
   ...both((which) => ({
@@ -341,7 +374,7 @@ const dataCases: DataCase[] = [
       const read = p.files.readBytes.bind(p.files);
       let calls = 0;
       p.files.readBytes = (path) => (++calls === 1 ? Promise.reject(boom('readBytes')) : read(path));
-      return () => expect(p.preferences.values.get('versionCode')).toBe(51);
+      return () => expect(p.preferences.values.get('versionCode')).toBe(52);
     },
     expected: loaded(which),
   })),
@@ -352,7 +385,7 @@ const dataCases: DataCase[] = [
       const deletes = failing(p.files, 'deleteDatabase', boom('deleteDatabase'));
       return () => {
         expect(deletes.calls).toBe(0);
-        expect(p.preferences.values.get('versionCode')).toBe(51);
+        expect(p.preferences.values.get('versionCode')).toBe(52);
       };
     },
     expected: loaded(which),
@@ -430,8 +463,10 @@ describe('a data screen whose platform fails', () => {
   it.each(dataCases.map((c) => [c.operation, c.screen, c] as const))('%s: the %s', async (_operation, which, c) => {
     const platform = await trackedPlatform();
     if (c.stale) withStaleDatabase(platform);
+    // Before the launch: the install the app starts ahead of the data pages meets the fault too.
+    let left = c.afterLaunch ? undefined : c.fault(platform);
     await launchIdle(platform);
-    const left = c.fault(platform);
+    if (c.afterLaunch) left = c.fault(platform);
     const from = platform.log.lines.length;
     await openDataScreen(which);
     await expectOutcome(platform, () => expectDataOutcome(platform, from, c.expected));

@@ -224,12 +224,15 @@ describe('the signs list on the content fixture', () => {
 });
 
 describe('the signs list and its interstitial', () => {
+  // Every lookup fails: the installation's (the one the app runs ahead of the page, if it came first, and the
+  // page's own), and the start sequence ends there (a load would report a second failure). Or only the second
+  // lookup fails: the first installation's found it, and the load's does not.
   it.each([
-    ['by the database installation', 1],
-    ['by the load, after the installation found it', 2],
+    ['by the database installation', (_lookup: number) => true, null],
+    ['by the load, after the installation found it', (lookup: number) => lookup === 2, 2],
   ])(
     'requests no interstitial and logs no load failure when the databases directory cannot be found %s',
-    async (_when, failingLookup) => {
+    async (_when, fails, expectedLookups) => {
       const failure = new Error('no databases directory');
       const platform = platformWithRows(manyRows(3));
       const files = platform.files;
@@ -237,12 +240,12 @@ describe('the signs list and its interstitial', () => {
       const lookUp = files.getDatabasesPath.bind(files);
       files.getDatabasesPath = async () => {
         lookups += 1;
-        if (lookups === failingLookup) throw failure;
+        if (fails(lookups)) throw failure;
         return lookUp();
       };
       await openSignsList(platform);
       await waitFor(() => expect(platform.log.unhandled).toEqual([failure]));
-      expect(lookups).toBe(failingLookup);
+      if (expectedLookups !== null) expect(lookups).toBe(expectedLookups);
       expect(interstitialRequests(platform)).toHaveLength(0);
       expect(loadLines(platform)).toEqual([]);
       expect(mountedCards()).toHaveLength(0);

@@ -9,6 +9,7 @@ import { _checkAndUpdateDatabase } from './provisioning';
 import { builtFixture, fixtureEncodedKey, fixturePassphrase, fixtureSettings, nodeContentPorts, type BuiltFixture } from '../../test/fixtures/content';
 import { createEncryptedDatabase } from '../../tools/content/encrypted-file';
 import { assemblePlatform } from '../platform/assemble';
+import { nodeDigest } from '../platform/digest/node';
 import { createMemoryLocks } from '../platform/locks/memory';
 import { createMemoryLog } from '../platform/log/memory';
 import { createMemoryPreferences } from '../platform/preferences/memory';
@@ -28,6 +29,7 @@ async function installedPlatform(encodedDatabaseKey = fixtureEncodedKey) {
     preferences: createMemoryPreferences(),
     log: createMemoryLog(),
     locks: createMemoryLocks(),
+    digest: nodeDigest,
     settings: fixtureSettings(fixture, { encodedDatabaseKey }),
   });
   await _checkAndUpdateDatabase(platform, true);

@@ -1,11 +1,14 @@
 /** @jest-environment node */
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import * as realTimers from 'node:timers';
 
-import { _checkAndUpdateDatabase, packagedDatabaseVersion, sameBytes } from './provisioning';
+import { _checkAndUpdateDatabase, installAhead, installLockName, installLockWaitMs, packagedDatabaseVersion, sameBytes } from './provisioning';
 import { builtFixture, fixtureSettings, type BuiltFixture } from '../../test/fixtures/content';
 import { assemblePlatform } from '../platform/assemble';
 import { createMemoryAssets } from '../platform/assets/memory';
+import { nodeDigest } from '../platform/digest/node';
 import { createMemoryFiles, type FilesStep, type MemoryFiles } from '../platform/files/memory';
 import type { FilesPort } from '../platform/files/types';
 import { createMemoryLocks, type MemoryLocks } from '../platform/locks/memory';
@@ -25,9 +28,11 @@ beforeAll(async () => {
 });
 
 const older = new TextEncoder().encode('an older database');
+/** Another build's database of the same length (an old tab's, after a deploy that kept the version). */
+const otherBuild = () => new Uint8Array(packaged.length).fill(9);
 
 /** What a file can be, before or after a run. */
-type Content = 'packaged' | 'older' | 'torn' | 'flipped' | 'none';
+type Content = 'packaged' | 'older' | 'other build' | 'torn' | 'flipped' | 'none';
 
 function contentBytes(content: Exclude<Content, 'none'>): Uint8Array {
   switch (content) {
@@ -35,6 +40,8 @@ function contentBytes(content: Exclude<Content, 'none'>): Uint8Array {
       return new Uint8Array(packaged);
     case 'older':
       return new Uint8Array(older);
+    case 'other build':
+      return otherBuild();
     case 'torn':
       return packaged.slice(0, packaged.length / 2);
     case 'flipped': {
@@ -48,7 +55,7 @@ function contentBytes(content: Exclude<Content, 'none'>): Uint8Array {
 
 function contentOf(bytes: Uint8Array | undefined): Content | 'other' {
   if (bytes === undefined) return 'none';
-  for (const content of ['packaged', 'older', 'torn', 'flipped'] as const) {
+  for (const content of ['packaged', 'older', 'other build', 'torn', 'flipped'] as const) {
     if (Buffer.from(bytes).equals(Buffer.from(contentBytes(content)))) return content;
   }
   return 'other';
@@ -89,6 +96,7 @@ interface Tab {
   preferences: MemoryPreferences;
   log: ReturnType<typeof createMemoryLog>;
   locks: MemoryLocks;
+  digest: typeof nodeDigest;
   sqlcipher: ReturnType<typeof createNodeSqlCipher>;
   settings: ReturnType<typeof fixtureSettings>;
 }
@@ -112,7 +120,7 @@ function setup({ stored, file = 'none', asset = 'packaged', fail = [], torn = fa
     initial: stored === undefined ? {} : { versionCode: stored },
     failWrites: fail.includes('version') ? new Error('QuotaExceededError: the quota has been exceeded') : undefined,
   });
-  const ports = { files: disk, assets, preferences, log: createMemoryLog(), locks: createMemoryLocks(), sqlcipher, settings: fixtureSettings(fixture) };
+  const ports = { files: disk, assets, preferences, log: createMemoryLog(), locks: createMemoryLocks(), digest: nodeDigest, sqlcipher, settings: fixtureSettings(fixture) };
   return { ...assemblePlatform(ports), disk };
 }
 
@@ -133,39 +141,43 @@ interface Expected {
 
 describe('_checkAndUpdateDatabase', () => {
   it.each<[string, Setup, Expected]>([
-    ['first start: nothing stored, no file', {}, { file: 'packaged', version: 51, copied: true }],
-    ['nothing stored but a file left behind', { file: 'older' }, { file: 'packaged', version: 51, copied: true }],
-    ['stored 50 and an older file', { stored: 50, file: 'older' }, { file: 'packaged', version: 51, copied: true }],
-    ['stored 50, file missing', { stored: 50 }, { file: 'packaged', version: 51, copied: true }],
-    ['stored 51 and a whole copy: nothing to do', { stored: 51, file: 'packaged' }, { file: 'packaged', version: 51, copied: false }],
-    ['stored 52: a newer build\'s file is left alone', { stored: 52, file: 'older' }, { file: 'older', version: 52, copied: false }],
+    ['first start: nothing stored, no file', {}, { file: 'packaged', version: 52, copied: true }],
+    ['nothing stored but a file left behind', { file: 'older' }, { file: 'packaged', version: 52, copied: true }],
+    ['stored 51 and an older file', { stored: 51, file: 'older' }, { file: 'packaged', version: 52, copied: true }],
+    ['stored 51, file missing', { stored: 51 }, { file: 'packaged', version: 52, copied: true }],
+    ['stored 52 and a whole copy: nothing to do', { stored: 52, file: 'packaged' }, { file: 'packaged', version: 52, copied: false }],
+    // Whatever the stored version, a copy that is not the packaged one is replaced.
+    ['stored 53 and another build\'s file: replaced', { stored: 53, file: 'older' }, { file: 'packaged', version: 52, copied: true }],
+    ['stored 53, file missing (a rollback): restored', { stored: 53 }, { file: 'packaged', version: 52, copied: true }],
+    ['stored 53 and our copy: ours recorded', { stored: 53, file: 'packaged' }, { file: 'packaged', version: 52, copied: false }],
+    ['stored 52, another build\'s copy of the same length: replaced', { stored: 52, file: 'other build' }, { file: 'packaged', version: 52, copied: true }],
     [
-      'stored 50 but the packaged copy already there (its version write had failed): kept, not copied',
-      { stored: 50, file: 'packaged' },
-      { file: 'packaged', version: 51, copied: false },
+      'stored 51 but the packaged copy already there (its version write had failed): kept, not copied',
+      { stored: 51, file: 'packaged' },
+      { file: 'packaged', version: 52, copied: false },
     ],
-    // A stored 51 with a copy that is not whole: copied once more.
-    ['stored 51, file missing: restored', { stored: 51 }, { file: 'packaged', version: 51, copied: true }],
-    ['stored 51, file cut short: restored', { stored: 51, file: 'torn' }, { file: 'packaged', version: 51, copied: true }],
-    ['stored 51, one byte flipped in a late page: restored', { stored: 51, file: 'flipped' }, { file: 'packaged', version: 51, copied: true }],
-    ['stored 51, not our database: restored', { stored: 51, file: 'older' }, { file: 'packaged', version: 51, copied: true }],
+    // A stored 52 with a copy that is not whole: copied once more.
+    ['stored 52, file missing: restored', { stored: 52 }, { file: 'packaged', version: 52, copied: true }],
+    ['stored 52, file cut short: restored', { stored: 52, file: 'torn' }, { file: 'packaged', version: 52, copied: true }],
+    ['stored 52, one byte flipped in a late page: restored', { stored: 52, file: 'flipped' }, { file: 'packaged', version: 52, copied: true }],
+    ['stored 52, not our database: restored', { stored: 52, file: 'older' }, { file: 'packaged', version: 52, copied: true }],
     [
-      'stored 51, file missing and the asset cannot be read',
-      { stored: 51, asset: 'unreadable' },
-      { file: 'none', version: 51, copied: true, lines: [update('Unable to load asset: assets/quotes.db')] },
+      'stored 52, file missing and the asset cannot be read',
+      { stored: 52, asset: 'unreadable' },
+      { file: 'none', version: 52, copied: true, lines: [update('Unable to load asset: assets/quotes.db')] },
     ],
     // A response that is not the packaged database is never installed.
     ['the asset arrives truncated', { asset: 'truncated' }, { file: 'none', version: null, copied: true, lines: [arrivedShort('4096')] }],
     ['the asset is the app page', { asset: 'app page' }, { file: 'none', version: null, copied: true, lines: [arrivedShort('\\d+')] }],
     [
       'the asset has the right length but other bytes, over an older file',
-      { stored: 50, file: 'older', asset: 'same length, other bytes' },
-      { file: 'older', version: 50, copied: true, lines: [arrivedWrong('its SHA-256 digest is not the recorded one')] },
+      { stored: 51, file: 'older', asset: 'same length, other bytes' },
+      { file: 'older', version: 51, copied: true, lines: [arrivedWrong('its SHA-256 digest is not the recorded one')] },
     ],
     [
       'creating the directory fails: the older file stays whole',
-      { stored: 50, file: 'older', fail: ['createDirectory'] },
-      { file: 'older', version: 50, copied: false, lines: [update('EIO: createDirectory failed')] },
+      { stored: 51, file: 'older', fail: ['createDirectory'] },
+      { file: 'older', version: 51, copied: false, lines: [update('EIO: createDirectory failed')] },
     ],
     [
       'the asset cannot be read',
@@ -174,18 +186,18 @@ describe('_checkAndUpdateDatabase', () => {
     ],
     [
       'the write fails midway: no partial file at the path',
-      { stored: 50, fail: ['write'] },
-      { file: 'none', version: 50, copied: true, lines: [update('EIO: write failed')] },
+      { stored: 51, fail: ['write'] },
+      { file: 'none', version: 51, copied: true, lines: [update('EIO: write failed')] },
     ],
     [
       'the write fails midway over an older file: the older file stays whole',
-      { stored: 50, file: 'older', fail: ['write'] },
-      { file: 'older', version: 50, copied: true, lines: [update('EIO: write failed')] },
+      { stored: 51, file: 'older', fail: ['write'] },
+      { file: 'older', version: 51, copied: true, lines: [update('EIO: write failed')] },
     ],
     [
       'the write reports success but kept half the bytes: a failed copy',
-      { stored: 50, file: 'older', torn: true },
-      { file: 'older', version: 50, copied: true, lines: [update('The copy of the database does not read back as it was written')] },
+      { stored: 51, file: 'older', torn: true },
+      { file: 'older', version: 51, copied: true, lines: [update('The copy of the database does not read back as it was written')] },
     ],
     [
       'reading the written copy back fails',
@@ -220,7 +232,7 @@ describe('_checkAndUpdateDatabase', () => {
     }
   });
 
-  it('reads 51 at once after the copy, and a later run in the same launch does nothing', async () => {
+  it('reads 52 at once after the copy, and a later run in the same launch does nothing', async () => {
     const tab = setup({});
     await _checkAndUpdateDatabase(tab, true);
     expect(versionCode(tab)).toBe(packagedDatabaseVersion);
@@ -232,7 +244,7 @@ describe('_checkAndUpdateDatabase', () => {
   });
 
   it('checks the installed copy once per launch', async () => {
-    const tab = setup({ stored: 51, file: 'packaged' });
+    const tab = setup({ stored: 52, file: 'packaged' });
     await _checkAndUpdateDatabase(tab, true);
     await _checkAndUpdateDatabase(tab, true);
     expect(tab.disk.calls).toEqual(['getDatabasesPath', `read ${path}`, 'getDatabasesPath']);
@@ -240,20 +252,20 @@ describe('_checkAndUpdateDatabase', () => {
   });
 
   it.each<[string, Setup, (tab: Tab) => void]>([
-    ['the asset failed', { stored: 50, file: 'older', asset: 'unreadable' }, (tab) => tab.assets.assets.set('assets/quotes.db', packaged)],
-    ['a wrong body came', { stored: 50, file: 'older', asset: 'app page' }, (tab) => tab.assets.assets.set('assets/quotes.db', packaged)],
-    ['the write failed', { stored: 50, file: 'older', fail: ['write'] }, (tab) => (tab.disk.failOn = {})],
-    ['the write was torn', { stored: 50, file: 'older', torn: true }, (tab) => (tab.disk.tornWrites = false)],
+    ['the asset failed', { stored: 51, file: 'older', asset: 'unreadable' }, (tab) => tab.assets.assets.set('assets/quotes.db', packaged)],
+    ['a wrong body came', { stored: 51, file: 'older', asset: 'app page' }, (tab) => tab.assets.assets.set('assets/quotes.db', packaged)],
+    ['the write failed', { stored: 51, file: 'older', fail: ['write'] }, (tab) => (tab.disk.failOn = {})],
+    ['the write was torn', { stored: 51, file: 'older', torn: true }, (tab) => (tab.disk.tornWrites = false)],
   ])('tries the whole copy again at the next run after %s', async (_name, given, mend) => {
     const tab = setup(given);
     await _checkAndUpdateDatabase(tab, false);
-    expect(versionCode(tab)).toBe(50);
+    expect(versionCode(tab)).toBe(51);
     expect(fileAtPath(tab)).toBe('older');
 
     tab.assets.failLoad = undefined;
     mend(tab);
     await _checkAndUpdateDatabase(tab, false);
-    expect(versionCode(tab)).toBe(51);
+    expect(versionCode(tab)).toBe(52);
     expect(fileAtPath(tab)).toBe('packaged');
   });
 
@@ -266,12 +278,12 @@ describe('_checkAndUpdateDatabase', () => {
     const next = { ...first, files: { ...first.files }, preferences: createMemoryPreferences(), log: createMemoryLog(), assets: createMemoryAssets({ 'assets/quotes.db': packaged }) };
     await _checkAndUpdateDatabase(next, true);
     expect(next.assets.loads).toEqual([]);
-    expect(next.preferences.values.get('versionCode')).toBe(51);
+    expect(next.preferences.values.get('versionCode')).toBe(52);
     expect(next.log.lines).toEqual([]);
   });
 
   it('writes the copy beside the database, flushed, reads it back and moves it over the older file', async () => {
-    const tab = setup({ stored: 50, file: 'older' });
+    const tab = setup({ stored: 51, file: 'older' });
     const writes: { path: string; flush: boolean }[] = [];
     const write = tab.disk.writeBytes;
     tab.disk.writeBytes = (p, bytes, options) => {
@@ -326,8 +338,8 @@ describe('_checkAndUpdateDatabase', () => {
       return { ...tab, files: { ...tab.files }, log: createMemoryLog(), assets: createMemoryAssets({ 'assets/quotes.db': packaged }) };
     }
 
-    it('the second run waits for the first, then finds 51 and a whole copy and does nothing', async () => {
-      const tab = setup({ stored: 50, file: 'older' });
+    it('the second run waits for the first, then finds 52 and a whole copy and does nothing', async () => {
+      const tab = setup({ stored: 51, file: 'older' });
       const open = gatedAssets(tab);
       const order: string[] = [];
       const first = _checkAndUpdateDatabase(tab, true).then(() => order.push('first'));
@@ -361,7 +373,7 @@ describe('_checkAndUpdateDatabase', () => {
     });
 
     it('a failed first run does not hold up the second, which copies', async () => {
-      const tab = setup({ stored: 50, asset: 'unreadable' });
+      const tab = setup({ stored: 51, asset: 'unreadable' });
       const first = _checkAndUpdateDatabase(tab, true);
       const second = _checkAndUpdateDatabase(tab, true);
       await first;
@@ -369,7 +381,51 @@ describe('_checkAndUpdateDatabase', () => {
       tab.assets.assets.set('assets/quotes.db', packaged);
       await second;
       expect(tab.log.lines).toEqual([update('Unable to load asset: assets/quotes.db')]);
-      expect(versionCode(tab)).toBe(51);
+      expect(versionCode(tab)).toBe(52);
+    });
+
+    it('without a lock shared by the tabs, an old build\'s copy written over the new build\'s install is replaced at its next launch', async () => {
+      const current = setup({});
+      // The old build's tab: its own queue (no Web Locks), its own packaged database of the same length.
+      const old: Tab = {
+        ...secondTab(current),
+        locks: createMemoryLocks(),
+        assets: createMemoryAssets({ 'assets/quotes.db': otherBuild() }),
+        settings: { ...current.settings, databaseSha256: createHash('sha256').update(otherBuild()).digest('hex') },
+      };
+      const open = gatedAssets(old);
+      const stale = _checkAndUpdateDatabase(old, true);
+      await _checkAndUpdateDatabase(current, true);
+      expect(fileAtPath(current)).toBe('packaged');
+      open();
+      await stale;
+      expect(fileAtPath(current)).toBe('other build');
+
+      const relaunched: Tab = { ...current, preferences: createMemoryPreferences({ initial: { versionCode: versionCode(current) ?? 0 } }) };
+      await _checkAndUpdateDatabase(relaunched, true);
+      expect(fileAtPath(current)).toBe('packaged');
+      expect(relaunched.log.lines).toEqual([]);
+    });
+
+    it('a lock that is never granted ends the wait with a logged line, and the run completes', async () => {
+      const tab = setup({});
+      void tab.locks.withLock(installLockName, () => new Promise<never>(() => {}));
+      jest.useFakeTimers();
+      try {
+        const run = _checkAndUpdateDatabase(tab, true);
+        await jest.advanceTimersByTimeAsync(installLockWaitMs);
+        // A wait without its limit would never end: fail within seconds, not at the test's own limit.
+        await Promise.race([
+          run,
+          new Promise((_, reject) => realTimers.setTimeout(() => reject(new Error('the run outlived the lock wait limit')), 3000)),
+        ]);
+      } finally {
+        jest.useRealTimers();
+      }
+      expect(tab.log.lines).toEqual([
+        `Error updating database: LockWaitError: The lock ${installLockName} was not granted within ${installLockWaitMs / 1000} s`,
+      ]);
+      expect(fileAtPath(tab)).toBe('none');
     });
 
     it('a run that rejects does not hold up the next one', async () => {
@@ -381,10 +437,51 @@ describe('_checkAndUpdateDatabase', () => {
       await expect(second).rejects.toThrow('no store');
       tab.preferences.failObtain = undefined;
       await _checkAndUpdateDatabase(tab, true);
-      expect(versionCode(tab)).toBe(51);
+      expect(versionCode(tab)).toBe(52);
     });
   });
 
+});
+
+describe('the install ahead of the data pages', () => {
+  it('a page that opens while it runs awaits it, copies nothing more, and logs its failures as its own', async () => {
+    const tab = setup({ fail: ['version'] });
+    const early = installAhead(tab);
+    const page = _checkAndUpdateDatabase(tab, true);
+    await Promise.all([early, page]);
+    expect(tab.assets.loads).toEqual(['assets/quotes.db']);
+    expect(fileAtPath(tab)).toBe('packaged');
+    expect(tab.log.lines).toEqual([expect.stringMatching(/^Error saving database version: /)]);
+  });
+
+  it('a page that opens after it installed finds the copy in place and reports what failed in it, once', async () => {
+    const tab = setup({ fail: ['version'] });
+    await installAhead(tab);
+    expect(tab.log.lines).toEqual([]);
+    const lookups = tab.disk.calls.length;
+    await _checkAndUpdateDatabase(tab, true);
+    await _checkAndUpdateDatabase(tab, true);
+    expect(tab.disk.calls.slice(lookups)).toEqual(['getDatabasesPath']);
+    expect(tab.log.lines).toEqual([expect.stringMatching(/^Error saving database version: /)]);
+  });
+
+  it('a page that opens after it failed tries the copy again, and logs only its own run', async () => {
+    const tab = setup({ asset: 'unreadable' });
+    await installAhead(tab);
+    tab.assets.failLoad = undefined;
+    tab.assets.assets.set('assets/quotes.db', packaged);
+    await _checkAndUpdateDatabase(tab, true);
+    expect(fileAtPath(tab)).toBe('packaged');
+    expect(tab.log.lines).toEqual([]);
+  });
+
+  it('is not started once a page has run the install', async () => {
+    const tab = setup({});
+    await _checkAndUpdateDatabase(tab, false);
+    const calls = tab.disk.calls.length;
+    await installAhead(tab);
+    expect(tab.disk.calls.length).toBe(calls);
+  });
 });
 
 describe('the read-back comparison', () => {

@@ -1,10 +1,8 @@
 import type { Platform } from '../platform';
-import { deriveDatabaseKey } from './key';
-import { sha256Hex } from './sha256';
 import type { PreferencesStore } from '../platform/preferences/types';
 
 /** The version of the packaged database; an installed copy below it is replaced. */
-export const packagedDatabaseVersion = 51;
+export const packagedDatabaseVersion = 52;
 
 /** The preference that records which packaged version was installed. */
 export const versionCodeKey = 'versionCode';
@@ -17,9 +15,17 @@ export const databaseAssetName = 'assets/quotes.db';
 /** The lock every install holds, in every tab of the site: one install at a time, whoever started it. */
 export const installLockName = 'velmora.content-database';
 
+/**
+ * How long a run waits for its turn at the install. The holder's own work is bounded (each download gives up
+ * after a stall, each storage operation after a limit), so a lock that is not granted in this time never will
+ * be (a browser that lost it, a holder frozen in a background tab): the run gives up, logged, and the load goes
+ * on with whatever file is in place.
+ */
+export const installLockWaitMs = 30_000;
+
 export type ProvisioningPlatform = Pick<
   Platform,
-  'files' | 'assets' | 'preferences' | 'log' | 'locks' | 'sqlcipher' | 'settings'
+  'files' | 'assets' | 'preferences' | 'log' | 'locks' | 'digest' | 'settings'
 >;
 
 /** The content database's path: the databases directory joined with "quotes.db". */
@@ -47,9 +53,13 @@ function packagedDatabase(settings: ProvisioningPlatform['settings']): PackagedD
 }
 
 /** Why these bytes are not the packaged database, or null when they are. */
-async function mismatch(bytes: Uint8Array, packaged: PackagedDatabase): Promise<string | null> {
+async function mismatch(
+  digest: ProvisioningPlatform['digest'],
+  bytes: Uint8Array,
+  packaged: PackagedDatabase,
+): Promise<string | null> {
   if (bytes.length !== packaged.length) return `${bytes.length} bytes where ${packaged.length} were expected`;
-  if ((await sha256Hex(bytes)) !== packaged.sha256) return 'its SHA-256 digest is not the recorded one';
+  if ((await digest.sha256Hex(bytes)) !== packaged.sha256) return 'its SHA-256 digest is not the recorded one';
   return null;
 }
 
@@ -71,50 +81,106 @@ export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 const checkedThisRun = new WeakMap<object, string>();
 
 /**
- * Installs the packaged database in the databases directory unless the installed version is current and its copy
- * is whole. Failures of the copy and of recording the version are swallowed (and logged when `logFailures`);
- * failures to find the databases directory or the preferences reject.
+ * Installs the packaged database in the databases directory unless the copy there is already byte for byte the
+ * packaged one (its length and SHA-256 digest, checked once per run of the app), whatever version is recorded:
+ * a copy left by another build (an old tab installing after a deploy, a newer build before a rollback), a damaged
+ * one or none is replaced. Failures of the copy and of recording the version are swallowed (and logged when
+ * `logFailures`); failures to find the databases directory or the preferences reject.
  *
  * Runs hold one lock across every instance of the app that shares the storage (every tab on the web), and read
- * "versionCode" afresh inside it: a run that waited finds what the one before it installed.
+ * "versionCode" afresh inside it: a run that waited finds what the one before it installed. The check reads no
+ * database through the engine, so no stalled engine download can hold the lock.
  */
-export function _checkAndUpdateDatabase(platform: ProvisioningPlatform, logFailures: boolean): Promise<void> {
-  return platform.locks.withLock(installLockName, () => checkAndUpdate(platform, logFailures));
+export async function _checkAndUpdateDatabase(platform: ProvisioningPlatform, logFailures: boolean): Promise<void> {
+  pagesStarted.add(platform);
+  const early = ahead.get(platform);
+  ahead.delete(platform);
+  let outcome: InstallOutcome;
+  if (early && !early.settled) {
+    // Started ahead and still running: its outcome is this run's.
+    outcome = await early.run;
+  } else {
+    const earlier = early?.settled ? await early.run.catch(() => null) : null;
+    // Finished ahead with the copy in place: only its failures are left to report. Otherwise (failed, or none
+    // ran) this run tries itself.
+    outcome = earlier?.inPlace ? earlier : await install(platform);
+  }
+  if (logFailures) for (const line of outcome.failures) platform.log.debugPrint(line);
 }
 
-async function checkAndUpdate(platform: ProvisioningPlatform, logFailures: boolean): Promise<void> {
+interface InstallOutcome {
+  /** The lines its failures are logged with, in order. */
+  readonly failures: readonly string[];
+  /** Whether the packaged database is in place afterwards. */
+  readonly inPlace: boolean;
+}
+
+/** The platforms on which a data page has run the install: nothing is started ahead of them any more. */
+const pagesStarted = new WeakSet<ProvisioningPlatform>();
+
+/** The install started ahead of the data pages, until the first data page takes it over. */
+const ahead = new WeakMap<ProvisioningPlatform, { readonly run: Promise<InstallOutcome>; settled: boolean }>();
+
+/**
+ * Starts the install ahead of the first data page (in idle time after the first frame), so that the page finds
+ * the database in place. A page that opens while it runs awaits it instead of starting its own run and logs its
+ * failures as its own run would have; a page that opens after it failed tries again.
+ */
+export function installAhead(platform: ProvisioningPlatform): Promise<void> {
+  if (ahead.has(platform) || pagesStarted.has(platform)) return Promise.resolve();
+  const entry = { run: install(platform), settled: false };
+  ahead.set(platform, entry);
+  const settle = () => void (entry.settled = true);
+  entry.run.then(settle, settle);
+  return entry.run.then(() => {});
+}
+
+/** One run of the install under the lock. */
+async function install(platform: ProvisioningPlatform): Promise<InstallOutcome> {
+  const failures: string[] = [];
+  let granted = false;
+  try {
+    const inPlace = await platform.locks.withLock(
+      installLockName,
+      () => {
+        granted = true;
+        return checkAndUpdate(platform, failures);
+      },
+      { waitMs: installLockWaitMs },
+    );
+    return { failures, inPlace };
+  } catch (error) {
+    if (granted) throw error;
+    failures.push('Error updating database: ' + errorText(error));
+    return { failures, inPlace: false };
+  }
+}
+
+/** Resolves with whether the packaged database is in place. */
+async function checkAndUpdate(platform: ProvisioningPlatform, failures: string[]): Promise<boolean> {
   const { files, preferences } = platform;
   const dir = await files.getDatabasesPath();
   const path = joinPath(dir, databaseFileName);
   const store = await preferences.getInstance();
   await store.refresh(versionCodeKey);
   const installed = store.getInt(versionCodeKey) ?? 0;
-  // A newer build (another tab after an update) installed its own database: not ours to judge.
-  if (installed > packagedDatabaseVersion) return;
   const packaged = packagedDatabase(platform.settings);
   // Installed or checked earlier in this run (even if its version could not be recorded).
-  if (checkedThisRun.get(store) === packaged.sha256) return;
+  if (checkedThisRun.get(store) === packaged.sha256) return true;
 
-  if (installed === packagedDatabaseVersion) {
-    if ((await installedCopyProblem(platform, path, packaged)) === null) {
-      checkedThisRun.set(store, packaged.sha256);
-      return;
-    }
-    // Missing, cut short or unreadable with our key: copied once more, and only then does the load find what
-    // it finds.
-  } else if (await isPackagedCopy(files, path, packaged)) {
-    // A copy that an earlier run installed and could not record (its version write failed): kept as it is.
-    await recordVersion(store, platform, logFailures);
+  if (await isPackagedCopy(platform, path, packaged)) {
+    // Whole and ours. A version other than ours means an earlier run installed it and could not record it, or
+    // another build recorded its own over it: ours is recorded now.
+    if (installed !== packagedDatabaseVersion) await recordVersion(store, failures);
     checkedThisRun.set(store, packaged.sha256);
-    return;
+    return true;
   }
 
-  if (await copyPackagedDatabase(platform, dir, path, packaged, logFailures)) {
-    await recordVersion(store, platform, logFailures);
-    checkedThisRun.set(store, packaged.sha256);
-  }
+  if (!(await copyPackagedDatabase(platform, dir, path, packaged, failures))) return false;
+  await recordVersion(store, failures);
+  checkedThisRun.set(store, packaged.sha256);
+  return true;
 }
-
 /**
  * Copies the asset beside the database, checks it there and moves it over the database in one step, so the path
  * always holds a whole database (the old one until the new one is in place). The move also makes the database
@@ -125,14 +191,14 @@ async function copyPackagedDatabase(
   dir: string,
   path: string,
   packaged: PackagedDatabase,
-  logFailures: boolean,
+  failures: string[],
 ): Promise<boolean> {
-  const { files, assets, log } = platform;
+  const { files, assets } = platform;
   const temporary = path + '.tmp';
   try {
     await files.createDirectory(dir, { recursive: true });
     const bytes = await assets.load(databaseAssetName);
-    const wrong = await mismatch(bytes, packaged);
+    const wrong = await mismatch(platform.digest, bytes, packaged);
     if (wrong !== null) {
       // Whatever cache served it must not serve it again.
       await assets.discard?.(databaseAssetName).catch(() => {});
@@ -151,47 +217,22 @@ async function copyPackagedDatabase(
     }
     return true;
   } catch (error) {
-    if (logFailures) log.debugPrint('Error updating database: ' + errorText(error));
+    failures.push('Error updating database: ' + errorText(error));
     return false;
   }
 }
 
 /** Records the installed version. A failed write is logged and otherwise harmless: the next run keeps the copy. */
-async function recordVersion(store: PreferencesStore, platform: ProvisioningPlatform, logFailures: boolean): Promise<void> {
+async function recordVersion(store: PreferencesStore, failures: string[]): Promise<void> {
   try {
     await store.setInt(versionCodeKey, packagedDatabaseVersion);
   } catch (error) {
-    if (logFailures) platform.log.debugPrint('Error saving database version: ' + errorText(error));
+    failures.push('Error saving database version: ' + errorText(error));
   }
 }
 
 /** Whether the file at the path is byte for byte the packaged database (a failed read counts as no). */
-async function isPackagedCopy(files: ProvisioningPlatform['files'], path: string, packaged: PackagedDatabase): Promise<boolean> {
-  const bytes = await files.readBytes(path).catch(() => null);
-  return bytes !== null && (await mismatch(bytes, packaged)) === null;
-}
-
-/**
- * What is wrong with the installed copy of the current version, or null: missing, a length other than the
- * packaged one, or pages that do not open and read with our key.
- */
-async function installedCopyProblem(platform: ProvisioningPlatform, path: string, packaged: PackagedDatabase): Promise<string | null> {
+async function isPackagedCopy(platform: ProvisioningPlatform, path: string, packaged: PackagedDatabase): Promise<boolean> {
   const bytes = await platform.files.readBytes(path).catch(() => null);
-  if (bytes === null) return 'missing';
-  if (bytes.length !== packaged.length) return 'length';
-  let key: string;
-  try {
-    key = deriveDatabaseKey(platform.settings.encodedDatabaseKey);
-  } catch {
-    // A key setting that does not decode fails every load whatever the file holds: no copy mends that.
-    return null;
-  }
-  try {
-    const database = await platform.sqlcipher.openDatabase(path, { password: key });
-    // Reads every page in use; each is checked against its authentication code on the way.
-    const rows = await database.rawQuery('PRAGMA quick_check');
-    return rows.every((row) => Object.values(row)[0] === 'ok') ? null : 'damaged';
-  } catch {
-    return 'unreadable';
-  }
+  return bytes !== null && (await mismatch(platform.digest, bytes, packaged)) === null;
 }

@@ -3,6 +3,7 @@ import { ads } from './ads';
 import { assemblePlatform } from './assemble';
 import { assets } from './assets';
 import { consent } from './consent';
+import { digest } from './digest';
 import { files } from './files';
 import { links } from './links';
 import { locks } from './locks';
@@ -25,6 +26,7 @@ export function createPlatform(): Platform {
     share,
     log,
     locks,
+    digest,
     settings: buildSettings(),
   });
 }

@@ -4,6 +4,7 @@ import type { Settings } from '../settings/settings';
 import type { AdsPort } from './ads/types';
 import type { AssetsPort } from './assets/types';
 import type { ConsentPort } from './consent/types';
+import type { DigestPort } from './digest/types';
 import type { FilesPort } from './files/types';
 import type { LinksPort } from './links/types';
 import type { LocksPort } from './locks/types';
@@ -24,6 +25,7 @@ export interface Platform {
   readonly share: SharePort;
   readonly log: LogPort;
   readonly locks: LocksPort;
+  readonly digest: DigestPort;
   readonly settings: Settings;
 }
 

@@ -8,6 +8,7 @@ import { openContentDatabase, questionQuery, questionQueryArgument, signQuery } 
 import { _checkAndUpdateDatabase } from '../../app/content/provisioning';
 import { assemblePlatform } from '../../app/platform/assemble';
 import { createNodeAssets } from '../../app/platform/assets/node';
+import { nodeDigest } from '../../app/platform/digest/node';
 import { createNodeFiles } from '../../app/platform/files/node';
 import { createMemoryLocks } from '../../app/platform/locks/memory';
 import { createMemoryLog } from '../../app/platform/log/memory';
@@ -32,6 +33,7 @@ async function main(rounds: number) {
       preferences: createMemoryPreferences(),
       log: createMemoryLog(),
       locks: createMemoryLocks(),
+      digest: nodeDigest,
       settings: contentSettings,
     });
     const time = async <T>(name: string, step: () => Promise<T>): Promise<T> => {

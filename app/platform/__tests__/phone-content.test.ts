@@ -14,6 +14,7 @@ import { _checkAndUpdateDatabase, openContentDatabase, signQuery } from '../../c
 import { encodeDatabaseKey } from '../../content/key';
 import { assemblePlatform } from '../assemble';
 import { assets } from '../assets/index.native';
+import { digest } from '../digest/index.native';
 import { files } from '../files/index.native';
 import { createMemoryLocks } from '../locks/memory';
 import { createMemoryLog } from '../log/memory';
@@ -22,6 +23,7 @@ import { sqlcipher } from '../sqlcipher/index.native';
 
 jest.mock('expo-file-system', () => require('../../../test/fakes/expo-file-system'));
 jest.mock('expo-asset', () => require('../../../test/fakes/expo-asset'));
+jest.mock('expo-crypto', () => require('../../../test/fakes/expo-crypto'));
 jest.mock('expo-sqlite', () => require('../../../test/fakes/expo-sqlite'));
 
 const dbPath = join(defaultDatabaseDirectory, 'quotes.db');
@@ -53,6 +55,7 @@ function phone(initial: Record<string, number> = {}) {
     preferences: createMemoryPreferences({ initial }),
     log: createMemoryLog(),
     locks: createMemoryLocks(),
+    digest,
     settings: fixtureSettings(fixture),
   });
 }

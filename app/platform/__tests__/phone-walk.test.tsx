@@ -20,6 +20,7 @@ import { createAds } from '../ads/index.native';
 import { assemblePlatform } from '../assemble';
 import { assets } from '../assets/index.native';
 import { consent } from '../consent/index.native';
+import { digest } from '../digest/index.native';
 import { files } from '../files/index.native';
 import { links } from '../links';
 import { locks } from '../locks';
@@ -31,6 +32,7 @@ jest.mock('react-native-google-mobile-ads', () => require('../../../test/fakes/g
 jest.mock('expo-file-system', () => require('../../../test/fakes/expo-file-system'));
 jest.mock('expo-asset', () => require('../../../test/fakes/expo-asset'));
 jest.mock('expo-sqlite', () => require('../../../test/fakes/expo-sqlite'));
+jest.mock('expo-crypto', () => require('../../../test/fakes/expo-crypto'));
 jest.mock('@react-native-async-storage/async-storage', () => require('../../../test/fakes/async-storage'));
 
 let fixture: BuiltFixture;
@@ -82,6 +84,7 @@ function phonePlatform(): Platform {
     share,
     log,
     locks,
+    digest,
     settings: fixtureSettings(fixture),
   });
 }
@@ -174,7 +177,8 @@ it('a learner walks the whole app on the phone', async () => {
   await interstitialShownAndClosed();
   sdk.bannerViews.at(-1)!.fill();
   await idle();
-  fireEvent.press(screen.getByLabelText('Choose option 1'));
+  // The first answer: a radio named by its text, or a picture tile named by its place.
+  fireEvent.press(screen.queryAllByRole('radio')[0] ?? screen.getByLabelText('Option 1, picture'));
   expect(screen.getByTestId('answer-announcement').props.children).not.toBe('');
   back();
   expect(await screen.findByText('Motorcycle Test')).toBeTruthy();

@@ -12,9 +12,9 @@ export function createMemoryLocks(): MemoryLocks {
   const taken: string[] = [];
   return {
     taken,
-    withLock(name, task) {
+    withLock(name, task, options) {
       taken.push(name);
-      return queue.withLock(name, task);
+      return queue.withLock(name, task, options);
     },
   };
 }

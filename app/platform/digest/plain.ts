@@ -1,5 +1,5 @@
-// SHA-256 of a byte sequence as lower-case hex. The browser's (and Node's) Web Crypto does it when it is there;
-// the phone's JavaScript engine has none, so a plain implementation (FIPS 180-4) is the fallback.
+// SHA-256 in JavaScript (FIPS 180-4), for the one place that has neither Web Crypto nor a native digest: a
+// browser page outside a secure context (see index.web.ts).
 
 const k = new Int32Array([
   0x428a2f98, 0x71374491, 0xb5c0fbcf, 0xe9b5dba5, 0x3956c25b, 0x59f111f1, 0x923f82a4, 0xab1c5ed5, 0xd807aa98,
@@ -13,9 +13,8 @@ const k = new Int32Array([
 ]);
 
 /**
- * The digest computed in JavaScript. Written for an engine without a JIT (the phone's): the state lives in local
- * variables, words are assembled from bytes without calls, and only the last block or two are copied (for the
- * padding), not the whole input.
+ * The digest computed in JavaScript: the state lives in local variables, words are assembled from bytes without
+ * calls, and only the last block or two are copied (for the padding), not the whole input.
  */
 export function sha256HexPlain(data: Uint8Array): string {
   let h0 = 0x6a09e667 | 0;
@@ -91,25 +90,4 @@ export function sha256HexPlain(data: Uint8Array): string {
   let out = '';
   for (const word of [h0, h1, h2, h3, h4, h5, h6, h7]) out += (word >>> 0).toString(16).padStart(8, '0');
   return out;
-}
-
-function hex(bytes: Uint8Array): string {
-  let out = '';
-  for (const byte of bytes) out += byte.toString(16).padStart(2, '0');
-  return out;
-}
-
-type Subtle = { digest(algorithm: string, data: Uint8Array): Promise<ArrayBuffer> };
-
-/** The SHA-256 digest of the bytes, as 64 lower-case hex digits. */
-export async function sha256Hex(data: Uint8Array): Promise<string> {
-  const subtle = (globalThis as { crypto?: { subtle?: Subtle } }).crypto?.subtle;
-  if (subtle) {
-    try {
-      return hex(new Uint8Array(await subtle.digest('SHA-256', data)));
-    } catch {
-      // Refused here (for one, outside a secure context): computed below instead.
-    }
-  }
-  return sha256HexPlain(data);
 }
