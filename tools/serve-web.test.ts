@@ -1,10 +1,11 @@
 /** @jest-environment node */
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { brotliCopy } from './precompress';
 import { createStaticServer, serveOptions } from './serve-web';
 import { temporaryDirectory } from '../test/temp';
 
@@ -81,6 +82,24 @@ describe('the static server of the web build', () => {
     const db = await get('/assets/assets/quotes.1.db', { 'Accept-Encoding': encoding });
     expect(db.headers['content-encoding']).toBeUndefined();
     expect(Buffer.compare(db.body, Buffer.from(database))).toBe(0);
+  });
+
+  it.each([
+    ['sends the export’s brotli copy of a file', 0, 'the copy'],
+    ['ignores a brotli copy older than its file', -60_000, 'the file'],
+  ])('%s', async (_name, age, sent) => {
+    const file = join(dir, '_expo', 'static', 'js', 'web', `copied${age}.js`);
+    writeFileSync(file, script);
+    const copy = 'console.log("the copy");\n'.repeat(400);
+    writeFileSync(brotliCopy(file), brotliCompressSync(copy));
+    const now = Date.now() / 1000;
+    utimesSync(file, now, now);
+    utimesSync(brotliCopy(file), now + age / 1000, now + age / 1000);
+    const reply = await get(`/_expo/static/js/web/copied${age}.js`, { 'Accept-Encoding': 'br' });
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(reply.body).toString()).toBe(sent === 'the copy' ? copy : script);
+    const gzipped = await get(`/_expo/static/js/web/copied${age}.js`, { 'Accept-Encoding': 'gzip' });
+    expect(gunzipSync(gzipped.body).toString()).toBe(script);
   });
 
   it('sends code uncompressed to a client that asks for nothing, and answers a revalidation with 304', async () => {

@@ -8,8 +8,9 @@
 // 404 (a reload of a page of the app), sends everything uncompressed and listens on every interface. This one
 // answers page paths with the app page and missing files (anything with a file extension, /_expo/, /assets/)
 // with 404, compresses text, code, fonts and the WebAssembly engine (brotli or gzip, as the browser accepts) as a
-// real host does, listens on 127.0.0.1 only, builds first, and sends `no-cache` with an ETag so a reload always
-// sees a new build. Each request opens its file once and the stream closes it, also when the download is aborted.
+// real host does (sending the export's own brotli copies where it wrote them), listens on 127.0.0.1 only, builds
+// first, and sends `no-cache` with an ETag so a reload always sees a new build. Each request opens its file once and
+// the stream closes it, also when the download is aborted.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { open, type FileHandle } from 'node:fs/promises';
@@ -19,6 +20,7 @@ import { pipeline } from 'node:stream';
 import { parseArgs, promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
+import { brotliCopy } from './precompress';
 import { compressible, contentTypes as types } from './web-types';
 
 type Encoding = 'br' | 'gzip';
@@ -64,6 +66,21 @@ async function openFile(path: string): Promise<{ handle: FileHandle; size: numbe
   }
   await handle.close().catch(() => {});
   return null;
+}
+
+/**
+ * The export's own brotli copy of a file (tools/precompress.ts: quality 11, too slow to make per request), when
+ * there is one at least as new as the file.
+ */
+async function precompressed(file: string, mtimeMs: number, encoding: Encoding): Promise<Buffer | null> {
+  if (encoding !== 'br') return null;
+  const copy = await openFile(brotliCopy(file));
+  if (!copy) return null;
+  try {
+    return copy.mtimeMs >= mtimeMs ? await copy.handle.readFile() : null;
+  } finally {
+    await copy.handle.close().catch(() => {});
+  }
 }
 
 /** Serves a build directory: see the header. */
@@ -142,7 +159,9 @@ export function createStaticServer(rootDir: string, state: { building?: () => bo
         const key = `${file}\0${size}\0${mtimeMs}\0${encoding}`;
         let pending = compressed.get(key);
         if (!pending) {
-          pending = handle.readFile().then((data) => compress[encoding](data));
+          pending = handle
+            .readFile()
+            .then(async (data) => (await precompressed(file, mtimeMs, encoding)) ?? compress[encoding](data));
           compressed.set(key, pending);
           pending.catch(() => compressed.delete(key));
         }
