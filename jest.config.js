@@ -1,15 +1,14 @@
-// The one place that says how long a test may take. Generous on purpose: a new clone runs every transform
-// cold, and the suite must pass on a machine that is busy with other work. Waits inside tests (findBy*, waitFor)
-// take their limit from here too (test/after-env.ts), so no file sets its own.
-const testTimeout = 120_000;
+const { testTimeout } = require('./test/limits');
 
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // test/limits.js says why this limit.
   testTimeout,
   // Builds the generated content files (the picture manifest, the database) when they are missing or stale, so
-  // `npx jest` works on a new clone as `npm run jest` does.
+  // `npx jest` works on a new clone as `npm run jest` does, and the tests' own small content set once for the run.
   globalSetup: '<rootDir>/test/global-setup.js',
+  globalTeardown: '<rootDir>/test/global-teardown.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/after-env.ts'],
   testMatch: ['<rootDir>/**/*.test.ts?(x)'],

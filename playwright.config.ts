@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from './e2e/chromium';
 
+// E2E_PORT: each checkout on a shared machine gives its own (README).
 const port = Number(process.env.E2E_PORT ?? 4799);
 
 export default defineConfig({
@@ -28,6 +29,9 @@ export default defineConfig({
   webServer: {
     command: `npx tsx tools/serve-web.ts --no-build --port ${port}`,
     url: `http://localhost:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    // Never another server that happens to listen on the port (another checkout's build, an older one): the
+    // server starts in a moment, and a port already taken fails the run with Playwright's message to free it or
+    // set E2E_PORT.
+    reuseExistingServer: false,
   },
 });

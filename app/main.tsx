@@ -1,12 +1,11 @@
-import { NavigationContainer, NavigationIndependentTree, useIsFocused } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { NavigationContainer, useIsFocused } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { createContext, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform as DevicePlatform, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Appbar, MD3LightTheme, Provider as PaperProvider } from 'react-native-paper';
+import { MD3LightTheme, Provider as PaperProvider } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppLifecycleReactor } from './ads/app_lifecycle_reactor';
 import { AppOpenAdManager } from './ads/app_open_ad_manager';
@@ -16,6 +15,8 @@ import { ConsentParameters } from './platform/consent/common';
 import { SystemBars } from './platform/system-bars';
 import { Drawer } from './shell/drawer';
 import { ErrorBoundary } from './shell/ErrorBoundary';
+import { showPageTheme, startsDark, takeFirstFrameTaps } from './shell/first-frame';
+import { createHomeStackNavigator } from './shell/home-stack';
 import { homeFrameLinking } from './shell/linking';
 import { useCovered } from './shell/modal';
 import type { HomeScreenProps, HomeStackParamList } from './shell/navigation';
@@ -24,23 +25,12 @@ import { ScreenState, ignored, unawaited, useScreenState, useStateUpdates } from
 import { _launchStoreLink } from './shell/store-link';
 import { useSystemBack } from './shell/system-back';
 import { startFontLoads, useFacesSettled } from './ui/font-loads';
-import { MaterialCommunityIcons, MaterialIcons } from './ui/icons';
-import { insetPadding, readableColumn, usePageInsets } from './ui/insets';
-import { MenuRow } from './ui/MenuRow';
+import { HomeMenu, homeMenuEntries, menuRoutes, type MenuEntry } from './ui/HomeMenu';
 import { navigationTheme } from './ui/navigation-theme';
-import { PageHeader, PageTitle, useHeadingFocus } from './ui/PageHeader';
+import { PageHeader, useHeadingFocus } from './ui/PageHeader';
 import { darkTheme, lightTheme } from './ui/theme';
-import { appBarActionTarget, controlGlyph, decorative } from './ui/touch-target';
 
-export { _launchStoreLink };
-
-/** One home-menu entry: the text shown and the language that decides its typeface. */
-export type MenuEntry = { readonly title?: string; readonly language?: string };
-
-type MenuRoute = 'SignsList' | 'ListUrdu' | 'ListEnglsih';
-
-/** What each home-menu row opens, by index; any other index opens nothing. */
-export const menuRoutes: readonly MenuRoute[] = ['SignsList', 'ListUrdu', 'SignsList', 'ListEnglsih'];
+export { _launchStoreLink, menuRoutes, type MenuEntry };
 
 /** The app's entry point: starts the mobile ads service without waiting, then the UI. */
 export async function main(platform: Platform): Promise<void> {
@@ -50,7 +40,25 @@ export async function main(platform: Platform): Promise<void> {
   registerRootComponent(() => <MyApp platform={platform} />);
 }
 
-/** The root frame: the toolkit's default light look, with the home screen as its only page. */
+/**
+ * On the web the insets are known at once (none, until the page's safe-area measure says otherwise), so the first
+ * commit draws the whole home menu instead of an empty provider waiting for a measure; the phone's come from the
+ * platform as before.
+ */
+const firstMetrics: Metrics | undefined =
+  DevicePlatform.OS === 'web' && typeof window !== 'undefined'
+    ? {
+        frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }
+    : undefined;
+
+/**
+ * The root frame: the toolkit's default light look, around the home screen, its only page. The root frame's page
+ * stack would only ever hold that one page, so it is not built: the home screen's own frame is the one page stack
+ * and the one set of addresses, and the rating dialog, drawn here outside the home frame's theme, keeps the root
+ * frame's light look above any page.
+ */
 export function MyApp({ platform }: { platform: Platform }) {
   const shown = useFacesSettled();
   const [resets, setResets] = useState(0);
@@ -82,16 +90,12 @@ export function MyApp({ platform }: { platform: Platform }) {
     <PlatformProvider platform={platform}>
       <GestureHandlerRootView style={styles.fill}>
         {/* The phone's insets as the window had them at start, so that the first frame is laid out clear of the
-            system bars (none on the web: the provider measures the page there). */}
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            system bars; on the web, none until the page's own measure (see firstMetrics). */}
+        <SafeAreaProvider initialMetrics={firstMetrics ?? initialWindowMetrics}>
           <PaperProvider theme={MD3LightTheme}>
             <HomeState platform={platform}>
               <ErrorBoundary report={platform.log.debugPrint} onReset={() => setResets(resets + 1)}>
-                <NavigationContainer key={resets} documentTitle={rootDocumentTitle}>
-                  <RootStack.Navigator screenOptions={{ headerShown: false }}>
-                    <RootStack.Screen name="MenuScreen" component={MenuScreen} />
-                  </RootStack.Navigator>
-                </NavigationContainer>
+                <MenuScreen key={resets} />
               </ErrorBoundary>
             </HomeState>
           </PaperProvider>
@@ -101,14 +105,10 @@ export function MyApp({ platform }: { platform: Platform }) {
   );
 }
 
-/** The root frame has one page and no address of its own: the home frame names the browser tab. */
-const rootDocumentTitle = { enabled: false };
 /** The browser tab and history entries carry the page's title. */
 const documentTitle = {
   formatter: (options?: { title?: string }) => (options?.title ? `${options.title} · Velmora` : 'Velmora'),
 };
-
-const RootStack = createNativeStackNavigator<{ MenuScreen: undefined }>();
 
 // What the home menu's first frame does not draw: the drawer's contents (built after the first frame) and the rating
 // dialog (on the launches that ask). Their code, and the toolkit's parts only they use, load when first needed.
@@ -116,25 +116,22 @@ const { SideMenu, RatingDialog } = {
   SideMenu: shellParts.SideMenu.Component,
   RatingDialog: shellParts.RatingDialog.Component,
 };
-const HomeStack = createNativeStackNavigator<HomeStackParamList>();
-
-// The toolkit's own menu glyph, as decoration of the labelled app-bar button.
-const menuGlyph = controlGlyph('menu');
+const HomeStack = createHomeStackNavigator<HomeStackParamList>();
 
 export class _MenuScreenState extends ScreenState {
   readonly darkTheme: MD3Theme = darkTheme;
   readonly lightTheme: MD3Theme = lightTheme;
   newappOpenCount = 0;
-  isDarkMode = false;
+  // On the web the page has already drawn the home menu in the stored theme before the script ran (and the store
+  // holds the same choice, which the read below confirms): the app starts in it, so a learner who chose dark never
+  // sees a light frame. On the phone the home screen starts light.
+  isDarkMode = startsDark();
   appLifecycleReactor: AppLifecycleReactor | null = null;
-  readonly menuEntries: readonly MenuEntry[] = [
-    { title: 'ٹریفک کے نشانات کی فہرست', language: 'urdu' },
-    { title: 'اردو میں ٹریفک سائن ٹیسٹ', language: 'urdu' },
-    { title: 'Traffic Signs List', language: 'English' },
-    { title: 'Traffic Signs Test In English', language: 'English' },
-  ];
+  readonly menuEntries: readonly MenuEntry[] = homeMenuEntries;
   /** Whether the rating dialog is on screen. */
   ratingDialogOpen = false;
+  /** The start step's read of the stored theme choice. */
+  private themeRead: Promise<void> = Promise.resolve();
   /** Set by the close step: a form dismissed after it loads no further form. */
   private consentEnded = false;
 
@@ -144,7 +141,8 @@ export class _MenuScreenState extends ScreenState {
 
   override initState(): void {
     unawaited(this.platform.log, this._loadnewappOpenCount());
-    unawaited(this.platform.log, this._loadUserTheme());
+    this.themeRead = this._loadUserTheme();
+    unawaited(this.platform.log, this.themeRead);
     const appOpenAdManager = new AppOpenAdManager(
       this.platform.ads,
       this.platform.log,
@@ -177,6 +175,15 @@ export class _MenuScreenState extends ScreenState {
   /** The theme button only starts the switch. */
   onThemeButton(): void {
     unawaited(this.platform.log, this.toggleTheme());
+  }
+
+  /**
+   * A tap on the theme button made on the page's pre-drawn home menu, before the app ran: the learner saw the stored
+   * theme, so the switch starts from it once it has been read.
+   */
+  replayThemeButton(): void {
+    const run = () => this.onThemeButton();
+    this.themeRead.then(run, run);
   }
 
   async toggleTheme(): Promise<void> {
@@ -286,57 +293,56 @@ export function MenuScreen() {
   const behindDialogProps = useCovered(state.ratingDialogOpen && dialogDrawn, behindDialog);
   if (state.ratingDialogOpen && !dialogBuilt) setDialogBuilt(true);
   const theme = state.theme;
+  useEffect(() => showPageTheme(state.isDarkMode), [state.isDarkMode]);
   return (
     <MenuStateContext.Provider value={state}>
       <SystemBars dark={theme.dark} />
       {/* Under the rating dialog (drawn on the root frame) the home frame and its pages are out of reach. */}
       <View ref={behindDialog} style={styles.fill} {...behindDialogProps}>
         <PaperProvider theme={theme}>
-          <NavigationIndependentTree>
-            <NavigationContainer theme={navigationTheme(theme)} linking={linking} documentTitle={documentTitle}>
-              <HomeStack.Navigator
-                screenOptions={{ header: PageHeader }}
-                screenLayout={({ children, navigation, route }) => (
-                  // Below its app bar (the banner), a data page is the main landmark; the home page marks its own.
-                  <View style={styles.fill} role={route.name === 'Home' ? undefined : 'main'}>
-                    <ErrorBoundary report={platform.log.debugPrint} onReset={() => navigation.popToTop()}>
-                      {/* A page whose code has not arrived yet shows its empty background meanwhile. */}
-                      <Suspense fallback={<View style={[styles.fill, { backgroundColor: theme.colors.background }]} />}>
-                        {children}
-                      </Suspense>
-                    </ErrorBoundary>
-                  </View>
-                )}
-              >
-                <HomeStack.Screen name="Home" component={HomePage} options={{ headerShown: false }} />
-                <HomeStack.Screen
-                  name="SignsList"
-                  component={pages.SignsList.Component}
-                  options={{ title: 'Traffic Signs List' }}
-                />
-                <HomeStack.Screen
-                  name="FullScreenPage"
-                  component={pages.FullScreenPage.Component}
-                  options={{ title: 'Full View' }}
-                />
-                <HomeStack.Screen
-                  name="ListUrdu"
-                  component={pages.ListUrdu.Component}
-                  options={{ title: 'Velmora in Urdu' }}
-                />
-                <HomeStack.Screen
-                  name="ListEnglsih"
-                  component={pages.ListEnglsih.Component}
-                  options={{ title: 'Velmora in English' }}
-                />
-                <HomeStack.Screen
-                  name="MCQSScreen"
-                  component={pages.MCQSScreen.Component}
-                  options={({ route }) => ({ title: route.params.categoryTitle })}
-                />
-              </HomeStack.Navigator>
-            </NavigationContainer>
-          </NavigationIndependentTree>
+          <NavigationContainer theme={navigationTheme(theme)} linking={linking} documentTitle={documentTitle}>
+            <HomeStack.Navigator
+              screenOptions={{ header: PageHeader }}
+              screenLayout={({ children, navigation, route }) => (
+                // Below its app bar (the banner), a data page is the main landmark; the home page marks its own.
+                <View style={styles.fill} role={route.name === 'Home' ? undefined : 'main'}>
+                  <ErrorBoundary report={platform.log.debugPrint} onReset={() => navigation.popToTop()}>
+                    {/* A page whose code has not arrived yet shows its empty background meanwhile. */}
+                    <Suspense fallback={<View style={[styles.fill, { backgroundColor: theme.colors.background }]} />}>
+                      {children}
+                    </Suspense>
+                  </ErrorBoundary>
+                </View>
+              )}
+            >
+              <HomeStack.Screen name="Home" component={HomePage} options={{ headerShown: false }} />
+              <HomeStack.Screen
+                name="SignsList"
+                component={pages.SignsList.Component}
+                options={{ title: 'Traffic Signs List' }}
+              />
+              <HomeStack.Screen
+                name="FullScreenPage"
+                component={pages.FullScreenPage.Component}
+                options={{ title: 'Full View' }}
+              />
+              <HomeStack.Screen
+                name="ListUrdu"
+                component={pages.ListUrdu.Component}
+                options={{ title: 'Velmora in Urdu' }}
+              />
+              <HomeStack.Screen
+                name="ListEnglsih"
+                component={pages.ListEnglsih.Component}
+                options={{ title: 'Velmora in English' }}
+              />
+              <HomeStack.Screen
+                name="MCQSScreen"
+                component={pages.MCQSScreen.Component}
+                options={({ route }) => ({ title: route.params.categoryTitle })}
+              />
+            </HomeStack.Navigator>
+          </NavigationContainer>
         </PaperProvider>
       </View>
       {/* Once shown, the dialog stays built, so that it closes as it opened. */}
@@ -365,17 +371,27 @@ function useBuiltAfterFirstFrame(neededNow: boolean): boolean {
 
 function HomePage({ navigation }: HomeScreenProps<'Home'>) {
   const state = useMenuState();
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  // Taps made on the page's pre-drawn home menu before the app ran: a tap on the menu button opens the drawer from
+  // the first frame on; the others are replayed, in order, once the first frame is up.
+  const [firstFrameTaps] = useState(takeFirstFrameTaps);
+  const [drawerOpen, setDrawerOpen] = useState(() => firstFrameTaps.some((tap) => tap.kind === 'menu'));
   const menuButton = useRef<View | null>(null);
   const heading = useRef<Text | null>(null);
   useHeadingFocus(useIsFocused(), heading, true);
   const drawerBuilt = useBuiltAfterFirstFrame(drawerOpen);
-  const insets = usePageInsets();
   useSystemBack(drawerOpen, () => setDrawerOpen(false));
   const open = (index: number) => {
     const route = menuRoutes[index];
     if (route) navigation.push(route);
   };
+  useEffect(() => {
+    for (const tap of firstFrameTaps) {
+      if (tap.kind === 'theme') state.replayThemeButton();
+      else if (tap.kind === 'open') open(tap.index);
+    }
+    // Once, on the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <Drawer
       open={drawerOpen}
@@ -391,57 +407,19 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
         ) : null
       }
     >
-      <View style={styles.fill}>
-        <Appbar.Header role="banner">
-          <Appbar.Action
-            ref={menuButton}
-            icon={menuGlyph}
-            accessibilityLabel="Open navigation menu"
-            style={appBarActionTarget}
-            onPress={() => setDrawerOpen(true)}
-          />
-          <Appbar.Content title={<PageTitle heading={heading} title="Velmora" />} />
-          <Appbar.Action
-            accessibilityLabel={state.isDarkMode ? 'Switch to the light theme' : 'Switch to the dark theme'}
-            style={appBarActionTarget}
-            icon={({ size, color }) =>
-              state.isDarkMode ? (
-                <MaterialIcons name="wb-sunny" size={size} color={color} testID="icon-wb-sunny" {...decorative} />
-              ) : (
-                <MaterialCommunityIcons
-                  name="weather-night"
-                  size={size}
-                  color={color}
-                  testID="icon-nights-stay-outlined"
-                  {...decorative}
-                />
-              )
-            }
-            onPress={() => state.onThemeButton()}
-          />
-        </Appbar.Header>
-        <ScrollView
-          contentContainerStyle={[styles.menu, readableColumn, insetPadding(insets, menuPadding)]}
-          testID="home-menu"
-          role="main"
-        >
-          {state.menuEntries.map((entry, index) => (
-            <MenuRow
-              key={index}
-              title={entry.title ?? ''}
-              urdu={entry.language === 'urdu'}
-              onPress={() => open(index)}
-            />
-          ))}
-        </ScrollView>
-      </View>
+      <HomeMenu
+        entries={state.menuEntries}
+        isDarkMode={state.isDarkMode}
+        onOpen={open}
+        onMenu={() => setDrawerOpen(true)}
+        onTheme={() => state.onThemeButton()}
+        menuButton={menuButton}
+        heading={heading}
+      />
     </Drawer>
   );
 }
 
-const menuPadding = 8;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  menu: { padding: menuPadding },
 });

@@ -34,6 +34,8 @@ export const test = base.extend<{ app: App }>({
       page,
       async open(options) {
         await page.goto(appUrl(options));
+        // The page's own copy of the home menu (drawn into it at export) is up before the app runs: wait for the app.
+        await expect(page.locator('[data-first-frame]')).toHaveCount(0);
         await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
       },
     };

@@ -162,8 +162,7 @@ for (const quiz of quizzes) {
 /** Every axe violation on screen now, whatever its impact. */
 async function violations(page: Page): Promise<string[]> {
   await page.waitForTimeout(300);
-  // Every rule but the one on landmarks, which the page shell's own tests hold to.
-  const results = await new AxeBuilder({ page }).disableRules(['region']).analyze();
+  const results = await new AxeBuilder({ page }).analyze();
   return results.violations.map(
     (violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.html.slice(0, 120))}`,
   );

@@ -32,6 +32,8 @@ function watchFrames() {
         if (!isUrdu && !isIcon) continue;
         const box = el.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
+        // Held in its place but not drawn (the page's own first frame waits so for the faces).
+        if (getComputedStyle(el).visibility !== 'visible') continue;
         const family = getComputedStyle(el).fontFamily.split(',')[0].replace(/"/g, '').trim();
         const now = Math.round(performance.now());
         if (isUrdu) state.firstUrdu ??= now;

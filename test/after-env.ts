@@ -4,12 +4,15 @@ import { runInNewContext } from 'node:vm';
 
 import { configure } from '@testing-library/react-native';
 
+import { installStrictConsole } from './strict-console';
 import { removeTemporaryDirectories } from './temp';
 
-// A wait for something on screen (findBy*, waitFor) may take half a test's limit (in jest.config.js): on a cold,
-// busy machine the first screen a file opens includes transforming its modules, and a wait that does fail still
-// reports what it waited for before the test's own limit cuts it short.
-configure({ asyncUtilTimeout: (require('../jest.config.js') as { testTimeout: number }).testTimeout / 2 });
+// A wait for something on screen (findBy*, waitFor) gives up after a fixed time, well inside a test's limit (in
+// jest.config.js), so a wait that is broken fails in seconds and says what it waited for. It is long enough for
+// a cold, busy machine, where a file's first screen includes transforming its modules.
+configure({ asyncUtilTimeout: (require('./limits') as { waitTimeout: number }).waitTimeout });
+
+installStrictConsole();
 
 afterAll(removeTemporaryDirectories);
 

@@ -1,17 +1,14 @@
 /** @jest-environment node */
-// An export may ship only when the key its bundle carries opens the database packaged beside it. The last test
-// builds and exports a copy of the project with one passphrase, then with another, as a release would.
-import { execFileSync } from 'node:child_process';
+// An export may ship only when the key its bundle carries opens the database packaged beside it. (A real rebuild
+// with another passphrase runs in the build stage: tools/export-round-trip.ts.)
 import { createHash } from 'node:crypto';
-import { cpSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { exportProblems } from './check-export';
 import { encodeDatabaseKey } from '../app/content/key';
 import { builtFixture, fixtureEncodedKey, type BuiltFixture } from '../test/fixtures/content';
 import { temporaryDirectory } from '../test/temp';
-
-const root = join(__dirname, '..');
 
 let fixture: BuiltFixture;
 beforeAll(async () => {
@@ -117,55 +114,4 @@ describe('the check at the end of every export', () => {
       expect.stringMatching(/^no bundle under /),
     ]);
   });
-});
-
-describe('a rebuild with another passphrase', () => {
-  /** A copy of the project that builds and exports on its own, sharing node_modules. */
-  function projectCopy(): string {
-    const dir = temporaryDirectory('velmora-project-');
-    for (const name of ['package.json', 'app.config.ts', 'metro.config.js', 'tsconfig.json', 'index.ts'])
-      cpSync(join(root, name), join(dir, name));
-    for (const name of ['app', 'tools', 'content', 'plugins', 'public']) {
-      cpSync(join(root, name), join(dir, name), { recursive: true, filter: (src) => !src.includes('.out') });
-    }
-    mkdirSync(join(dir, 'assets'));
-    for (const name of readdirSync(join(root, 'assets'))) {
-      if (/\.(png|svg)$/.test(name)) cpSync(join(root, 'assets', name), join(dir, 'assets', name));
-    }
-    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-    return dir;
-  }
-
-  function exportWith(dir: string, passphrase: string): { ok: boolean; output: string } {
-    try {
-      const output = execFileSync('npm', ['run', '-s', 'export:web'], {
-        cwd: dir,
-        env: { ...process.env, VELMORA_DB_PASSPHRASE: passphrase, CI: '1', EXPO_NO_TELEMETRY: '1' },
-        encoding: 'utf8',
-        stdio: 'pipe',
-      });
-      return { ok: true, output };
-    } catch (error) {
-      const failure = error as { stdout?: string; stderr?: string };
-      return { ok: false, output: `${failure.stdout ?? ''}${failure.stderr ?? ''}` };
-    }
-  }
-
-  it('ships the new key with the new database, or fails the export', async () => {
-    const dir = projectCopy();
-    const first = exportWith(dir, 'first passphrase, 24 b.');
-    expect(first).toEqual({ ok: true, output: expect.stringContaining('Export checked') });
-
-    const second = exportWith(dir, 'second passphrase 24 by');
-    if (second.ok) {
-      expect(await exportProblems(join(dir, 'dist'))).toEqual([]);
-      const bundle = readdirSync(join(dir, 'dist', '_expo', 'static', 'js', 'web'))
-        .map((name) => readFileSync(join(dir, 'dist', '_expo', 'static', 'js', 'web', name), 'latin1'))
-        .join('');
-      expect(bundle).toContain(encodeDatabaseKey('second passphrase 24 by'));
-      expect(bundle).not.toContain(encodeDatabaseKey('first passphrase, 24 b.'));
-    } else {
-      expect(second.output).toMatch(/must not ship/);
-    }
-  }, 600_000);
 });

@@ -159,7 +159,11 @@ async function main(dist: string): Promise<number> {
 }
 
 if (require.main === module) {
-  main(process.argv[2] ?? 'dist').then((code) => {
-    process.exitCode = code;
-  });
+  main(process.argv[2] ?? 'dist').then(
+    (code) => (process.exitCode = code),
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
 }

@@ -56,11 +56,13 @@ async function main() {
   writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
 
   // The page links the manifest and registers the service worker itself (public/index.html, the export's
-  // template); an export whose page lost either would not install or work offline.
+  // template); an export whose page lost either would not install or work offline. The page precached must be the
+  // finished one, with the home menu's first frame drawn in (tools/first-frame, which runs before this step).
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   for (const needed of [
     '<link rel="manifest" href="/manifest.webmanifest"',
     "navigator.serviceWorker.register('/sw.js')",
+    'data-first-frame="light"',
   ]) {
     if (!html.includes(needed)) throw new Error(`${join(dist, 'index.html')} lacks ${needed}: see public/index.html`);
   }

@@ -1,11 +1,12 @@
 /** @jest-environment node */
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { createStaticServer } from './serve-web';
+import { brotliCopy } from './precompress';
+import { createStaticServer, serveOptions } from './serve-web';
 import { temporaryDirectory } from '../test/temp';
 
 const page = '<!DOCTYPE html><html><body><div id="root"></div></body></html>';
@@ -83,6 +84,24 @@ describe('the static server of the web build', () => {
     expect(Buffer.compare(db.body, Buffer.from(database))).toBe(0);
   });
 
+  it.each([
+    ['sends the export’s brotli copy of a file', 0, 'the copy'],
+    ['ignores a brotli copy older than its file', -60_000, 'the file'],
+  ])('%s', async (_name, age, sent) => {
+    const file = join(dir, '_expo', 'static', 'js', 'web', `copied${age}.js`);
+    writeFileSync(file, script);
+    const copy = 'console.log("the copy");\n'.repeat(400);
+    writeFileSync(brotliCopy(file), brotliCompressSync(copy));
+    const now = Date.now() / 1000;
+    utimesSync(file, now, now);
+    utimesSync(brotliCopy(file), now + age / 1000, now + age / 1000);
+    const reply = await get(`/_expo/static/js/web/copied${age}.js`, { 'Accept-Encoding': 'br' });
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(reply.body).toString()).toBe(sent === 'the copy' ? copy : script);
+    const gzipped = await get(`/_expo/static/js/web/copied${age}.js`, { 'Accept-Encoding': 'gzip' });
+    expect(gunzipSync(gzipped.body).toString()).toBe(script);
+  });
+
   it('sends code uncompressed to a client that asks for nothing, and answers a revalidation with 304', async () => {
     const first = await get('/_expo/static/js/web/index-1.js');
     expect(first.headers['content-encoding']).toBeUndefined();
@@ -133,5 +152,53 @@ describe('the static server of the web build', () => {
       if (reply.status === 200) expect(reply.body.toString()).toBe(script);
     }
     expect((await get('/')).status).toBe(200);
+  });
+});
+
+describe('the command line', () => {
+  it.each<[string[], Record<string, string>, { port: number; dir: string; build: boolean }]>([
+    [[], {}, { port: 8081, dir: 'dist', build: true }],
+    [[], { PORT: '8818' }, { port: 8818, dir: 'dist', build: true }],
+    [['--port', '9000'], { PORT: '8818' }, { port: 9000, dir: 'dist', build: true }],
+    [['--port=9001', '--no-build'], {}, { port: 9001, dir: 'dist', build: false }],
+    [['--no-build', '--dir', 'dist-other'], {}, { port: 8081, dir: 'dist-other', build: false }],
+  ])('%j with %j', (args, env, expected) => {
+    expect(serveOptions(args, env)).toEqual({ ...expected, dir: resolve(expected.dir) });
+  });
+
+  it.each<[string[], RegExp]>([
+    [['--prot', '9000'], /Unknown option '--prot'/],
+    [['9000'], /positional argument/],
+    [['--port'], /argument missing/],
+    [['--port', 'eighty'], /Not a port: eighty/],
+    [['--port', '70000'], /Not a port: 70000/],
+    [['--dir', 'elsewhere'], /--dir serves a finished build: add --no-build/],
+  ])('refuses %j', (args, message) => {
+    expect(() => serveOptions(args, {})).toThrow(message);
+  });
+});
+
+describe('while the build is being made', () => {
+  it('answers every request with 503 and a retry time, then serves the build', async () => {
+    let building = true;
+    const early = createStaticServer(dir, { building: () => building });
+    await new Promise<void>((resolve) => early.listen(0, '127.0.0.1', resolve));
+    const earlyPort = (early.address() as AddressInfo).port;
+    const status = () =>
+      new Promise<{ status: number; retry: unknown }>((done, fail) =>
+        request({ host: '127.0.0.1', port: earlyPort, path: '/signs' }, (res) => {
+          res.resume();
+          done({ status: res.statusCode ?? 0, retry: res.headers['retry-after'] });
+        })
+          .on('error', fail)
+          .end(),
+      );
+    try {
+      expect(await status()).toEqual({ status: 503, retry: '30' });
+      building = false;
+      expect(await status()).toEqual({ status: 200, retry: undefined });
+    } finally {
+      await new Promise((resolve) => early.close(resolve));
+    }
   });
 });

@@ -159,7 +159,8 @@ describe('on the fixture database', () => {
     let held!: ReturnType<typeof holdingQueries>;
     const platform = await contentPlatform({ wrapSqlCipher: (real) => (held = holdingQueries(real)).port });
     openQuiz(platform, 'Motorcar and Jeep Test English');
-    await held.started;
+    // The screen's own updates until the query runs land inside act.
+    await act(() => held.started);
     await act(settle);
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
     const [interstitial] = platform.ads.pending('interstitial');
@@ -191,7 +192,7 @@ describe('on the fixture database', () => {
     let held!: ReturnType<typeof holdingQueries>;
     const platform = await contentPlatform({ wrapSqlCipher: (real) => (held = holdingQueries(real)).port });
     const view = openQuiz(platform, 'Motorcycle Test English');
-    await held.started;
+    await act(() => held.started);
     await act(settle);
     const [{ state, outcome }] = quizzes;
     let rebuilds = 0;

@@ -102,6 +102,8 @@ describe('side menu', () => {
   async function openDrawer(platform: TestPlatform) {
     await launch(platform);
     fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    // The drawer reports that it has opened in a later task (the shell keeps that state): let it land inside act.
+    await act(settle);
   }
 
   it('closes with the system back button, which then goes on to the page stack as before', async () => {
@@ -118,6 +120,8 @@ describe('side menu', () => {
       expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
       act(() => void expect(pressBack()).toBe(true));
       expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
+      // And that it has closed, in a later task.
+      await act(settle);
       // With the drawer closed the press is the page stack's again: on the home page nothing takes it.
       act(() => void expect(pressBack()).toBe(false));
     } finally {

@@ -162,7 +162,6 @@ describe('the content database on the WebAssembly engine', () => {
     const newer = createEncryptedDatabase(sqlite3, fixturePassphrase, (db) => {
       db.exec("CREATE TABLE table1 (imagePath TEXT, urduTitle TEXT NOT NULL, englishTitle TEXT NOT NULL); INSERT INTO table1 VALUES ('new.png', 'نیا', 'New')");
     });
-    writeFileSync(join(fixture.outDir, 'newer.db'), newer);
     const ports = {
       ...platform,
       assets: { load: async () => new Uint8Array(newer) },

@@ -33,16 +33,24 @@ export const MenuRow = memo(function MenuRow({
   title,
   urdu,
   onPress,
+  link,
 }: {
   title: string;
   urdu: boolean;
   onPress: () => void;
+  /**
+   * In the page's pre-drawn copy of the home menu: the entry is a link to its page's address, marked with its
+   * index so that a tap made before the app's script has run can be replayed by the app.
+   */
+  link?: { href: string; index: number };
 }) {
   const theme = useTheme();
   const language = urdu ? urduLanguage : {};
+  const linked: object = link ? { href: link.href, dataSet: { firstFrameAction: `open:${link.index}` } } : {};
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={link ? 'link' : 'button'}
+      {...linked}
       {...language}
       onPress={onPress}
       style={({ pressed }) => [styles.card, cardSurface(theme, pressed)]}

@@ -58,6 +58,14 @@ export function openDatabaseAsync(
 ): Promise<SQLiteDatabase> {
   const path = join(directory.replace(/^file:\/\//, ''), name);
   return new Promise((resolve, reject) => {
-    const db = new sqlite3.Database(path, (error) => (error ? reject(error) : resolve(new SQLiteDatabase(path, db))));
+    const db = new sqlite3.Database(path, (error) => {
+      if (error) return reject(error);
+      // SQLCipher prints its own report of a wrong key (an HMAC check that failed) to the process's stderr, where
+      // no test can capture it; the error the caller gets says the same. The level is the engine's, for all
+      // connections of the process.
+      db.exec('PRAGMA cipher_log_level = NONE', (quiet) =>
+        quiet ? reject(quiet) : resolve(new SQLiteDatabase(path, db)),
+      );
+    });
   });
 }

@@ -264,9 +264,8 @@ export function probeScript(startCondition: Condition | null): string {
     await record(name, frame, targets, (el) => entry(el, isPicture(el) ? pictureUrl(el) : ''));
   };
 
-  const settle = async (name, condition, frame) => {
+  const settle = async (name, condition, frame, targets) => {
     if (condition === 'fullNext') return settleFresh(name, frame);
-    const targets = conditions[condition].targets();
     // An element marked for an earlier watch keeps its mark; its paint still counts (never before the frame).
     const ids = targets.map((el) => el.getAttribute('elementtiming')).filter(Boolean);
     const deadline = performance.now() + 3000;
@@ -293,7 +292,11 @@ export function probeScript(startCondition: Condition | null): string {
       observer.disconnect();
       document.fonts.removeEventListener('loadingdone', check);
       mark();
-      afterPaint((t) => settle(name, condition, t));
+      // The elements that made the condition hold: the page may replace them with equal ones before the next
+      // frame (the app's first render takes the place of the home menu drawn into the page), which would time the
+      // copies instead of what was first on screen.
+      const targets = conditions[condition].targets();
+      afterPaint((t) => settle(name, condition, t, targets));
     };
     const observer = new MutationObserver(check);
     observer.observe(document, { childList: true, subtree: true, characterData: true });

@@ -235,5 +235,7 @@ it.each<[string, Partial<typeof sdk.consent>, number]>([
     expect(lines.some((line) => line.includes('FormError'))).toBe(false);
     fireEvent.press(screen.getByText('Traffic Signs List'));
     expect(await screen.findByTestId('sign-card-0')).toBeTruthy();
+    // The list goes on drawing its next cells after the first: inside act, before the test ends.
+    await idle();
   },
 );

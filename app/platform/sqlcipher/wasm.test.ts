@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { loadNodeEngine } from './node-engine';
-import { queryRows, type Sqlite3 } from './wasm';
+import { placeInEngine, queryRows, removeFromEngine, type Sqlite3 } from './wasm';
 
 // The rows a query hands out are built by the app's own reader (text decoded once per result). They must be
 // exactly what the engine's own row reading gives, value for value and in column order, whatever the text holds.
@@ -59,5 +59,29 @@ describe('rows read by the app', () => {
     } finally {
       d.close();
     }
+  });
+});
+
+// The engine's public API places a file in its memory file system but cannot remove one: removeFromEngine goes
+// through the engine's own unlink, which is not part of that API. If an engine update drops or changes it, every
+// opening would keep its copy of the database: this fails first.
+describe('the engine file system', () => {
+  it('removes a placed file, which then no longer opens', () => {
+    const bytes = (() => {
+      const db = new sqlite3.oo1.DB(':memory:');
+      try {
+        db.exec('CREATE TABLE t (a); INSERT INTO t VALUES (1)');
+        return sqlite3.capi.sqlite3_js_db_export(db);
+      } finally {
+        db.close();
+      }
+    })();
+    const name = placeInEngine(sqlite3, bytes);
+    const reopened = new sqlite3.oo1.DB(name, 'r');
+    expect(reopened.selectValue('SELECT a FROM t')).toBe(1);
+    reopened.close();
+
+    removeFromEngine(sqlite3, name);
+    expect(() => new sqlite3.oo1.DB(name, 'r')).toThrow(/unable to open/);
   });
 });

@@ -18,7 +18,8 @@ function loadFace(): Promise<unknown> {
 function WithFace() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    loadFace().finally(() => setReady(true));
+    // Drawn with or without the face; a failure to load it stays an unhandled rejection, for the page to report.
+    void loadFace().finally(() => setReady(true));
   }, []);
   return ready ? <MinimalApp textStyle={urdu} /> : null;
 }
