@@ -24,6 +24,7 @@ import { pages, prefetchPages, shellParts, whenIdle } from './shell/parts';
 import { ScreenState, ignored, unawaited, useScreenState, useStateUpdates } from './shell/state';
 import { _launchStoreLink } from './shell/store-link';
 import { useSystemBack } from './shell/system-back';
+import { en } from './strings';
 import { startFontLoads, useFacesSettled } from './ui/font-loads';
 import { HomeMenu, homeMenuEntries, menuRoutes, type MenuEntry } from './ui/HomeMenu';
 import { navigationTheme } from './ui/navigation-theme';
@@ -107,7 +108,8 @@ export function MyApp({ platform }: { platform: Platform }) {
 
 /** The browser tab and history entries carry the page's title. */
 const documentTitle = {
-  formatter: (options?: { title?: string }) => (options?.title ? `${options.title} · Velmora` : 'Velmora'),
+  formatter: (options?: { title?: string }) =>
+    options?.title ? en.frame.documentTitle(options.title) : en.frame.appName,
 };
 
 // What the home menu's first frame does not draw: the drawer's contents (built after the first frame) and the rating
@@ -319,22 +321,22 @@ export function MenuScreen() {
               <HomeStack.Screen
                 name="SignsList"
                 component={pages.SignsList.Component}
-                options={{ title: 'Traffic Signs List' }}
+                options={{ title: en.frame.pages.signsList }}
               />
               <HomeStack.Screen
                 name="FullScreenPage"
                 component={pages.FullScreenPage.Component}
-                options={{ title: 'Full View' }}
+                options={{ title: en.frame.pages.fullView }}
               />
               <HomeStack.Screen
                 name="ListUrdu"
                 component={pages.ListUrdu.Component}
-                options={{ title: 'Velmora in Urdu' }}
+                options={{ title: en.frame.pages.urduTests }}
               />
               <HomeStack.Screen
                 name="ListEnglsih"
                 component={pages.ListEnglsih.Component}
-                options={{ title: 'Velmora in English' }}
+                options={{ title: en.frame.pages.englishTests }}
               />
               <HomeStack.Screen
                 name="MCQSScreen"

@@ -2,6 +2,7 @@ import { useRef, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View, type Text } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
+import { en, ur } from '../strings';
 import { MaterialCommunityIcons, MaterialIcons } from './icons';
 import { insetPadding, readableColumn, usePageInsets } from './insets';
 import { MenuRow } from './MenuRow';
@@ -13,10 +14,10 @@ export type MenuEntry = { readonly title?: string; readonly language?: string };
 
 /** The home menu, in display order. */
 export const homeMenuEntries: readonly MenuEntry[] = [
-  { title: 'ٹریفک کے نشانات کی فہرست', language: 'urdu' },
-  { title: 'اردو میں ٹریفک سائن ٹیسٹ', language: 'urdu' },
-  { title: 'Traffic Signs List', language: 'English' },
-  { title: 'Traffic Signs Test In English', language: 'English' },
+  { title: ur.menu.signsList, language: 'urdu' },
+  { title: ur.menu.signsTest, language: 'urdu' },
+  { title: en.menu.signsList, language: 'English' },
+  { title: en.menu.signsTest, language: 'English' },
 ];
 
 export type MenuRoute = 'SignsList' | 'ListUrdu' | 'ListEnglsih';
@@ -87,14 +88,14 @@ export function HomeMenu({
           {...(marked ? firstFrameAction('menu') : {})}
           ref={menuButton}
           icon={menuGlyph}
-          accessibilityLabel="Open navigation menu"
+          accessibilityLabel={en.frame.homeBar.openMenu}
           style={appBarActionTarget}
           onPress={onMenu}
         />
-        <Appbar.Content title={<PageTitle heading={heading ?? ownHeading} title="Velmora" />} />
+        <Appbar.Content title={<PageTitle heading={heading ?? ownHeading} title={en.frame.appName} />} />
         <Appbar.Action
           {...(marked ? firstFrameAction('theme') : {})}
-          accessibilityLabel={isDarkMode ? 'Switch to the light theme' : 'Switch to the dark theme'}
+          accessibilityLabel={isDarkMode ? en.frame.homeBar.toLightTheme : en.frame.homeBar.toDarkTheme}
           style={appBarActionTarget}
           icon={themeGlyph}
           onPress={onTheme}
