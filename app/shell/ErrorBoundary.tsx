@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { en, ur } from '../strings';
 import { urduLanguage, urduStyle } from '../ui/fonts';
 
 interface Props {
@@ -31,10 +32,10 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
     return (
       <View style={styles.box} accessibilityRole="alert">
         <Text variant="titleMedium" style={styles.text}>
-          Something went wrong on this page.
+          {en.pageError.message}
         </Text>
         <Text style={[styles.text, urduStyle(16)]} {...urduLanguage}>
-          کچھ غلط ہو گیا۔
+          {ur.pageError.message}
         </Text>
         <Button
           mode="contained"
@@ -44,7 +45,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
             this.props.onReset();
           }}
         >
-          Back to home
+          {en.frame.backToHome}
         </Button>
       </View>
     );

@@ -13,6 +13,9 @@ export const en = {
     ltv: 'LTV Test',
     htv: 'HTV Test',
   },
+  pageError: {
+    message: 'Something went wrong on this page.',
+  },
   quiz: {
     right: 'Correct',
     wrong: 'Wrong',
@@ -26,6 +29,7 @@ export const en = {
   },
   frame: {
     appName: 'Velmora',
+    backToHome: 'Back to home',
     documentTitle: (pageTitle: string) => `${pageTitle} · Velmora`,
     pages: {
       signsList: 'Traffic Signs List',

@@ -15,6 +15,10 @@ export type Strings = {
     readonly ltv: string;
     readonly htv: string;
   };
+  /** What a page that failed to draw says, in both languages at once. */
+  readonly pageError: {
+    readonly message: string;
+  };
   /** What a screen reader says about the quiz's options and the answer, in the quiz's language. */
   readonly quiz: {
     readonly right: string;
@@ -35,6 +39,8 @@ export type Strings = {
  */
 export type FrameStrings = {
   readonly appName: string;
+  /** The button of a page that failed to draw. */
+  readonly backToHome: string;
   /** The browser tab's title on a page of the given title. */
   readonly documentTitle: (pageTitle: string) => string;
   readonly pages: {

@@ -14,6 +14,9 @@ export const ur = {
     ltv: 'LTV ٹیسٹ',
     htv: 'HTV ٹیسٹ',
   },
+  pageError: {
+    message: 'کچھ غلط ہو گیا۔',
+  },
   quiz: {
     right: 'درست',
     wrong: 'غلط',
