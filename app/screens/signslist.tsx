@@ -1,13 +1,16 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ComponentProps } from 'react';
 import {
   FlatList,
+  Platform as Os,
   Pressable,
   StyleSheet,
   Text,
   View,
+  type FlatListProps,
   type ListRenderItemInfo,
   type StyleProp,
   type TextStyle,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
@@ -115,6 +118,8 @@ export function SignsList({ navigation }: HomeScreenProps<'SignsList'>) {
     (index: number) => navigation.push('FullScreenPage', { signRows: state.signRows, initialIndex: index }),
     [navigation, state],
   );
+  const list = useRef<FlatList<SignRow>>(null);
+  useEffect(() => dropWheelReads(list.current), []);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<SignRow>) => <SignCard row={item} index={index} look={look} onOpen={open} />,
     [look, open],
@@ -122,6 +127,7 @@ export function SignsList({ navigation }: HomeScreenProps<'SignsList'>) {
 
   return (
     <FlatList
+      ref={list}
       testID="signs-list"
       style={styles.list}
       contentContainerStyle={content}
@@ -129,10 +135,42 @@ export function SignsList({ navigation }: HomeScreenProps<'SignsList'>) {
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={itemLayout}
+      CellRendererComponent={PlacedCell}
       removeClippedSubviews
       {...listTuning}
     />
   );
+}
+
+/**
+ * A cell of the list without a layout handler. Every card's place is known before it is drawn (getItemLayout), so
+ * the list never needs a cell's measured size; the phone's list then asks for none, but react-native-web's still
+ * measures every cell it mounts, each measure a forced layout in a task of its own while the list scrolls. (The
+ * cell's focus handler stays: the list keeps a focused card mounted.)
+ */
+type CellProps = ComponentProps<NonNullable<FlatListProps<SignRow>['CellRendererComponent']>>;
+
+function PlacedCell({ style, onFocusCapture, children }: CellProps) {
+  const focus = { onFocusCapture } as ViewProps;
+  return (
+    <View style={style} {...focus}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The web: react-native-web's list listens to every wheel event of its scroller to turn the wheel round for an
+ * inverted list, reading the scroller's sizes in each (a forced layout while cards are being mounted) and, as a
+ * listener that may cancel, making the browser wait for the page before it scrolls. This list is not inverted,
+ * so the handler has nothing to do and is taken off.
+ */
+function dropWheelReads(flatList: FlatList<SignRow> | null): void {
+  if (Os.OS !== 'web' || flatList == null) return;
+  const inner = (flatList as unknown as { _listRef?: { invertedWheelEventHandler?: EventListener } })._listRef;
+  const node = flatList.getScrollableNode() as unknown as EventTarget | null;
+  const handler = inner?.invertedWheelEventHandler;
+  if (node && typeof node.removeEventListener === 'function' && handler) node.removeEventListener('wheel', handler);
 }
 
 const keyOf = (_row: SignRow, index: number) => String(index);
