@@ -68,7 +68,7 @@ test('the database is installed in IndexedDB once, opened and queried, and not c
   expect(await stored(page)).toEqual({ files: {}, versionCode: null });
 
   await openSignsList(page);
-  expect(await stored(page)).toEqual({ files: { '/databases/quotes.db': packagedSize }, versionCode: 51 });
+  expect(await stored(page)).toEqual({ files: { '/databases/quotes.db': packagedSize }, versionCode: 52 });
   expect(downloads.count).toBe(1);
 
   // A new launch from the home page (a reload would reopen the list itself).
@@ -78,7 +78,7 @@ test('the database is installed in IndexedDB once, opened and queried, and not c
   await page.getByText('Traffic Signs Test In English').click();
   await page.getByText('Motorcycle Test').click();
   await expect(page.getByText('Question 1:')).toBeVisible();
-  expect(await stored(page)).toEqual({ files: { '/databases/quotes.db': packagedSize }, versionCode: 51 });
+  expect(await stored(page)).toEqual({ files: { '/databases/quotes.db': packagedSize }, versionCode: 52 });
   expect(downloads.count).toBe(1);
   expect(app.logs.filter((line) => line.startsWith('Error'))).toEqual([]);
 });

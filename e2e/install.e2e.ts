@@ -145,7 +145,7 @@ test.describe('two tabs', () => {
       await showsSigns(later.page);
       await openSignsList(early.page);
       await showsSigns(early.page);
-      expect(await stored(later.page)).toEqual({ length: packaged.length, versionCode: 51 });
+      expect(await stored(later.page)).toEqual({ length: packaged.length, versionCode: 52 });
       // One download: no tab installed again over a current copy.
       expect(downloads.count).toBe(1);
       for (const tab of [first, early, later]) {
@@ -176,7 +176,7 @@ test.describe('a wrong response', () => {
       await tab.page.goto(appUrl());
       await openSignsList(tab.page);
       await showsSigns(tab.page);
-      expect(await stored(tab.page)).toEqual({ length: packaged.length, versionCode: 51 });
+      expect(await stored(tab.page)).toEqual({ length: packaged.length, versionCode: 52 });
       expect(tab.errors).toEqual([]);
     });
   }
@@ -199,7 +199,7 @@ test.describe('a damaged stored copy at the current version', () => {
       await tab.page.getByText('Traffic Signs Test In English').click();
       await tab.page.getByText('Motorcycle Test').click();
       await expect(tab.page.getByText('Question 1:')).toBeVisible();
-      expect(await stored(tab.page)).toEqual({ length: packaged.length, versionCode: 51 });
+      expect(await stored(tab.page)).toEqual({ length: packaged.length, versionCode: 52 });
       expect(tab.errors).toEqual([]);
     });
   }

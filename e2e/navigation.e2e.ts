@@ -44,8 +44,9 @@ async function expectList(page: Page): Promise<void> {
   await expect(fullView(page)).toHaveCount(0);
 }
 
-async function expectFullView(page: Page, english: string): Promise<void> {
-  await expectAt(page, '/signs/1');
+/** The full view at the sign of that position; its address names the sign shown, not the one first opened. */
+async function expectFullView(page: Page, english: string, position = 1): Promise<void> {
+  await expectAt(page, `/signs/${position}`);
   await expect(fullView(page).getByTestId('sign-english')).toHaveText(english);
 }
 
@@ -78,7 +79,12 @@ test('Back and Forward go through home → list → full view and back home, eac
   await signsList(page).getByTestId('sign-card-1').click();
   await expectFullView(page, english);
   await expect(page).toHaveTitle('Full View · Velmora');
+  const second = await signsList(page).getByTestId('sign-card-2').getByTestId('sign-english').innerText();
+  const historyLength = await page.evaluate(() => history.length);
   await fullView(page).getByRole('button', { name: 'Next' }).click();
+  // The address follows the sign in place: no history entry per sign.
+  await expectFullView(page, second, 2);
+  expect(await page.evaluate(() => history.length)).toBe(historyLength);
 
   await page.goBack();
   await expectList(page);
@@ -88,10 +94,10 @@ test('Back and Forward go through home → list → full view and back home, eac
   await page.goForward();
   await expectList(page);
   await page.goForward();
-  // The page comes back as it was opened, from the same list.
-  await expectFullView(page, english);
-  await fullView(page).getByRole('button', { name: 'Next' }).click();
-  await expect(fullView(page).getByTestId('sign-english')).not.toHaveText(english);
+  // The page comes back where it was left, from the same list.
+  await expectFullView(page, second, 2);
+  await fullView(page).getByRole('button', { name: 'Previous' }).click();
+  await expectFullView(page, english, 1);
 
   // The app bar's back button and the browser's Back are the same back action.
   await page.getByLabel('Back').last().click();
@@ -155,7 +161,7 @@ test('Escape closes the rating dialog and the drawer, and leaves no dead Back be
   await expectList(page);
 });
 
-test('a reload on each page lands on that page, or on the signs list for a full view whose list was in memory', async ({
+test('a reload on each page lands on that page, a full view at its sign and a quiz at its question', async ({
   app,
   page,
 }) => {
@@ -170,10 +176,16 @@ test('a reload on each page lands on that page, or on the signs list for a full 
   await expectHome(page);
 
   await homeMenu(page).click();
+  const third = await signsList(page).getByTestId('sign-card-2').getByTestId('sign-english').innerText();
   await signsList(page).getByTestId('sign-card-1').click();
   await expectAt(page, '/signs/1');
+  await fullView(page).getByRole('button', { name: 'Next' }).click();
+  await expectFullView(page, third, 2);
   await page.reload();
-  // The full view had only the list the signs list held in memory: the list loads again in its place.
+  // The full view had only the list the signs list held in memory: the list loads again under it, and the
+  // full view opens again at the sign it showed.
+  await expectFullView(page, third, 2);
+  await page.getByLabel('Back').last().click();
   await expectList(page);
   await page.getByLabel('Back').last().click();
   await expectHome(page);
@@ -196,12 +208,30 @@ test('a reload on each page lands on that page, or on the signs list for a full 
   await expectAt(page, '/quiz/Motorcycle%20Test%20Urdu');
   const quiz = page.getByTestId('question-view').last();
   await expect(quiz.getByText('Question 1:', { exact: true })).toBeVisible();
+  const historyLength = await page.evaluate(() => history.length);
+  for (let n = 2; n <= 3; n += 1) {
+    await quiz.getByRole('button', { name: 'Next' }).click();
+    await expect(quiz.getByText(`Question ${n}:`, { exact: true })).toBeVisible();
+    await expectAt(page, `/quiz/Motorcycle%20Test%20Urdu/${n}`);
+  }
+  // Each question replaces the address in place: Back still leaves the quiz in one step.
+  expect(await page.evaluate(() => history.length)).toBe(historyLength);
+  const questionText = await quiz.getByTestId('question-text').innerText();
   await page.reload();
-  await expectAt(page, '/quiz/Motorcycle%20Test%20Urdu');
+  await expectAt(page, '/quiz/Motorcycle%20Test%20Urdu/3');
   await expect(page.getByText('Motorcycle Test Urdu', { exact: true })).toBeVisible();
-  await expect(quiz.getByText('Question 1:', { exact: true })).toBeVisible();
+  await expect(quiz.getByText('Question 3:', { exact: true })).toBeVisible();
+  await expect(quiz.getByTestId('question-text')).toHaveText(questionText);
+  await quiz.getByRole('button', { name: 'Previous' }).click();
+  await expectAt(page, '/quiz/Motorcycle%20Test%20Urdu/2');
+  await page.goBack();
+  await expectAt(page, '/tests/urdu');
   await page.getByLabel('Back').last().click();
   await expectHome(page);
+
+  // A kept number beyond the quiz's questions starts it at its first.
+  await page.goto(`/quiz/Motorcycle%20Test%20Urdu/9999${new URL(page.url()).search}`);
+  await expect(quiz.getByText('Question 1:', { exact: true })).toBeVisible();
 
   // An address that names no page opens the home page.
   await page.goto(`/no/such/page${new URL(page.url()).search}`);

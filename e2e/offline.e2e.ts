@@ -4,10 +4,22 @@ test('the web app is installable and, after one visit, works with the network of
   await app.open();
   const manifest = await page.evaluate(async () => {
     const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
-    return link ? ((await (await fetch(link.href)).json()) as { name: string; icons: { sizes: string }[] }) : null;
+    type Icon = { src: string; sizes: string; purpose: string };
+    return link ? ((await (await fetch(link.href)).json()) as { id: string; name: string; icons: Icon[] }) : null;
   });
   expect(manifest?.name).toContain('Velmora');
-  expect(manifest?.icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512']);
+  expect(manifest?.id).toBe('/');
+  // A maskable icon beside the plain one, so Android's launcher crops it to its shape instead of shrinking it.
+  expect(manifest?.icons.map((icon) => `${icon.purpose} ${icon.sizes}`)).toEqual([
+    'any 192x192',
+    'any 512x512',
+    'maskable 192x192',
+    'maskable 512x512',
+  ]);
+  for (const icon of manifest!.icons) {
+    const response = await page.request.get(icon.src);
+    expect(response.headers()['content-type'], icon.src).toBe('image/png');
+  }
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });

@@ -16,13 +16,24 @@ const root = resolve(__dirname, '..');
 const { name, seedColor: themeColor, backgroundColor } = brand;
 
 async function main() {
-  const svg = readFileSync(join(root, 'assets', 'icon.svg'));
   mkdirSync(join(dist, 'icons'), { recursive: true });
-  for (const size of [192, 512]) {
-    const png = new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
-    writeFileSync(join(dist, 'icons', `icon-${size}.png`), png);
+  // The plain icon is drawn as it is shown; the maskable one fills its square and keeps the sign inside the
+  // launcher's safe circle, so Android crops it to its own shape instead of shrinking it onto a white disc.
+  const icons = [
+    { file: 'icon', purpose: 'any' },
+    { file: 'icon-maskable', purpose: 'maskable' },
+  ] as const;
+  for (const { file } of icons) {
+    const svg = readFileSync(join(root, 'assets', `${file}.svg`));
+    for (const size of [192, 512]) {
+      const png = new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
+      writeFileSync(join(dist, 'icons', `${file}-${size}.png`), png);
+    }
   }
   const manifest = {
+    // The app's identity for the browser: kept when the start address changes, so an installed copy is updated
+    // rather than installed a second time.
+    id: '/',
     name: 'Velmora — traffic signs and theory test',
     short_name: name,
     description: 'Traffic signs and practice tests for the driving licence, in Urdu and English.',
@@ -33,12 +44,14 @@ async function main() {
     orientation: 'portrait',
     theme_color: themeColor,
     background_color: backgroundColor,
-    icons: [192, 512].map((size) => ({
-      src: `/icons/icon-${size}.png`,
-      sizes: `${size}x${size}`,
-      type: 'image/png',
-      purpose: 'any',
-    })),
+    icons: icons.flatMap(({ file, purpose }) =>
+      [192, 512].map((size) => ({
+        src: `/icons/${file}-${size}.png`,
+        sizes: `${size}x${size}`,
+        type: 'image/png',
+        purpose,
+      })),
+    ),
   };
   writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
 

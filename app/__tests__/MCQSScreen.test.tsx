@@ -12,6 +12,7 @@ import { deferred, type Deferred } from '../../test/deferred';
 import { createTestPlatform, testSettings, type TestPlatform } from '../../test/platform';
 import { openQuiz as openQuizOf } from '../../test/screens';
 import { settle } from '../../test/unhandled';
+import { defaultPhone, resetWindow, setWindow } from '../../test/window';
 import { questionPicture, questionQuery, type QuestionRow } from '../content';
 import { encodeDatabaseKey } from '../content/key';
 import { standardBannerSize } from '../platform/ads/types';
@@ -19,10 +20,14 @@ import { createMemoryFiles } from '../platform/files/memory';
 import { createMemoryPreferences } from '../platform/preferences/memory';
 import type { Database, ResultRow, SqlCipherPort, SqlValue } from '../platform/sqlcipher/types';
 import { _MCQSScreenState } from '../screens/MCQSScreen';
-import { PictureOption, TextOption } from '../ui/AnswerOption';
+import { markColors, PictureOption, TextOption } from '../ui/AnswerOption';
 import { urduFontFamily } from '../ui/fonts';
+import { plainLook } from '../ui/surface';
+import { buildTheme } from '../ui/theme';
 
 beforeAll(() => Font.loadAsync(MaterialIcons.font));
+beforeEach(() => setWindow(defaultPhone));
+afterEach(resetWindow);
 
 type Question = Partial<Record<keyof QuestionRow, SqlValue>>;
 
@@ -256,18 +261,17 @@ describe('navigation between questions', () => {
     expect(seen).toEqual(['Question text 2', 'Question text 3', 'Question text 2', 'Question text 1']);
   });
 
-  it('draws its buttons 140 by 40, with touch targets 48 high', async () => {
+  it('draws its buttons 140 by 40 (growing with a larger text), with touch targets 48 high', async () => {
     await showQuiz(numbered(3));
     fireEvent.press(screen.getByText('Next'));
     for (const label of ['Previous', 'Next']) {
       // the drawn button holds the label; the touch target around it reaches into the space above and below
-      expect(nearestStyle(screen.getByText(label), 'width')).toMatchObject({
-        width: 140,
-        height: 40,
+      expect(nearestStyle(screen.getByText(label), 'minWidth')).toMatchObject({
+        minWidth: 140,
+        minHeight: 40,
         marginVertical: 4,
       });
-      expect(nearestStyle(screen.getByRole('button', { name: label }), 'width')).toMatchObject({
-        width: 140,
+      expect(nearestStyle(screen.getByRole('button', { name: label }), 'marginVertical')).toMatchObject({
         marginVertical: -4,
       });
     }
@@ -345,7 +349,7 @@ describe('what a screen reader hears of a picture question', () => {
             questionimage: 'no_u_turn.png',
             op1: 'no u turn.png',
             op2: 'stop.png',
-            op3: 'Stop',
+            op3: 'Keep left',
             correctanswer: 1,
           }),
         ],
@@ -402,7 +406,7 @@ describe('marking after a choice', () => {
   it('shows no mark before any choice, and no radio button on', async () => {
     await showQuiz(rows);
     expect(marks()).toEqual([null, null, null, null]);
-    for (const n of [1, 4]) expect(screen.getByTestId(`radio-${n}`).props.accessibilityState.checked).toBe(false);
+    for (const n of [1, 4]) expect(screen.getByTestId(`option-${n}`).props.accessibilityState.checked).toBe(false);
   });
 
   it.each([
@@ -414,7 +418,7 @@ describe('marking after a choice', () => {
     fireEvent.press(screen.getByTestId(target));
     expect(marks()).toEqual(['wrong', null, 'wrong', 'right']);
     for (const n of [1, 4]) {
-      expect(screen.getByTestId(`radio-${n}`).props.accessibilityState.checked).toBe(n === checked);
+      expect(screen.getByTestId(`option-${n}`).props.accessibilityState.checked).toBe(n === checked);
     }
   });
 
@@ -438,8 +442,8 @@ describe('marking after a choice', () => {
     fireEvent.press(screen.getByTestId('option-1'));
     fireEvent.press(screen.getByText('Keep left'));
     expect(marks()).toEqual(['wrong', null, 'wrong', 'right']);
-    expect(screen.getByTestId('radio-1').props.accessibilityState.checked).toBe(false);
-    expect(screen.getByTestId('radio-4').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('option-1').props.accessibilityState.checked).toBe(false);
+    expect(screen.getByTestId('option-4').props.accessibilityState.checked).toBe(true);
   });
 
   it('draws again only the options whose own look changes when another option is chosen', async () => {
@@ -478,6 +482,7 @@ describe('Urdu styles', () => {
     ['LTV Test English', false],
   ])('for "%s" (Urdu: %s)', async (categoryTitle, urdu) => {
     await showQuiz([question({ questions: 'سوال', op1: 'جواب' })], categoryTitle);
+    // 412 wide at the default text size: the sizes are the share of the width.
     const size = width() * 0.04;
     const questionText = styleOf(screen.getByTestId('question-text'));
     const optionText = styleOf(screen.getByTestId('option-text-1'));
@@ -609,5 +614,88 @@ describe('closing the screen', () => {
     const ad = platform.ads.pending('interstitial')[0].fill();
     await settle();
     expect(ad.showCalls).toBe(1);
+  });
+});
+
+describe('what a screen reader hears of the text answers', () => {
+  it.each([
+    ['Motorcycle Test English', undefined, 'Correct', 'Wrong'],
+    ['Motorcycle Test Urdu', 'ur', 'درست', 'غلط'],
+  ])(
+    'in "%s": one radio group named by the question, each radio by its own text',
+    async (title, lang, right, wrong) => {
+      await showQuiz([question({ op2: 'image not found', op3: 'stop.png' })], title);
+      // A group, not one element: each answer stays its own stop for TalkBack.
+      const group = screen.getByTestId('answer-group');
+      expect(group.props.accessibilityRole).toBe('radiogroup');
+      expect(group.props.accessible).toBeFalsy();
+      expect(group.props.accessibilityLabel).toBe('What does this sign mean?');
+      expect(group.props.accessibilityLanguage).toBe(lang);
+      const radios = within(group).getAllByRole('radio');
+      expect(radios.map((radio) => radio.props.accessibilityLabel)).toEqual(['Stop', 'Keep left']);
+      for (const radio of radios) expect(radio.props.accessibilityLanguage).toBe(lang);
+      // The picture answer is a button of its own, not a radio.
+      expect(within(group).getAllByRole('button')).toHaveLength(1);
+      expect(radios.map((radio) => radio.props.accessibilityHint)).toEqual([undefined, undefined]);
+      fireEvent.press(radios[1]!);
+      // After a choice each radio's hint tells its mark; the name stays the answer's text.
+      expect(
+        within(group)
+          .getAllByRole('radio')
+          .map((radio) => radio.props.accessibilityHint),
+      ).toEqual([right, wrong]);
+      expect(screen.getByRole('radio', { name: 'Keep left' }).props.accessibilityState.checked).toBe(true);
+    },
+  );
+});
+
+describe('text sizes: a share of the width, kept readable', () => {
+  it.each([
+    // width, question and answers, heading
+    [320, 16, 20],
+    [412, 16.48, 20.6],
+    [600, 24, 30],
+    [1024, 24, 30],
+  ])('%s wide: %s, heading %s', async (windowWidth, size, heading) => {
+    setWindow({ width: windowWidth, fontScale: 1 });
+    await showQuiz([question()]);
+    expect(styleOf(screen.getByText('Question 1:')).fontSize).toBeCloseTo(heading, 5);
+    expect(styleOf(screen.getByTestId('question-text')).fontSize).toBeCloseTo(size, 5);
+    expect(styleOf(screen.getByTestId('option-text-1')).fontSize).toBeCloseTo(size, 5);
+    // The phone draws them larger by the user's font scale itself: no text opts out.
+    expect(
+      screen.UNSAFE_root.findAll((node) => node.props.allowFontScaling === false && String(node.type) === 'Text'),
+    ).toEqual(
+      screen.UNSAFE_root.findAll(
+        (node) => String(node.type) === 'Text' && /^material/.test(String(styleOf(node).fontFamily)),
+      ),
+    );
+  });
+});
+
+/** The contrast of two colours given as #rrggbb or rgb(r, g, b). */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const hex = /^#(..)(..)(..)$/
+      .exec(colour)
+      ?.slice(1)
+      .map((h) => parseInt(h, 16));
+    const channels = hex ?? /rgb\((\d+),\s*(\d+),\s*(\d+)/.exec(colour)!.slice(1).map(Number);
+    const [r, g, b2] = channels.map((c) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b2!;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+describe('the marks against the card', () => {
+  it.each([false, true])('dark theme %s: the right mark is at least 3:1 and stronger than the wrong one', (dark) => {
+    const card = String(plainLook(buildTheme(dark)).card.backgroundColor);
+    const right = dark ? markColors.right.dark : markColors.right.light;
+    expect(contrast(right, card)).toBeGreaterThanOrEqual(3);
+    expect(contrast(right, card)).toBeGreaterThan(contrast(markColors.wrong, card) + 0.5);
   });
 });

@@ -4,7 +4,7 @@ import { sha256Hex } from './sha256';
 import type { PreferencesStore } from '../platform/preferences/types';
 
 /** The version of the packaged database; an installed copy below it is replaced. */
-export const packagedDatabaseVersion = 51;
+export const packagedDatabaseVersion = 52;
 
 /** The preference that records which packaged version was installed. */
 export const versionCodeKey = 'versionCode';

@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { Platform as DevicePlatform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { signPicture } from '../content/pictures';
@@ -64,15 +64,27 @@ export function FullScreenPage({ route, navigation }: HomeScreenProps<'FullScree
   const goToPrevious = useCallback(() => state.goToPrevious(), [state]);
   const goToNext = useCallback(() => state.goToNext(), [state]);
   // Opened from an address (a reload in the browser) the page has only the position: the list itself lived in
-  // the memory of the signs list that opened it. The signs list, which loads it, takes the page's place.
+  // the memory of the signs list that opened it. The signs list, which loads it, takes the page's place and
+  // opens the full view at that position again.
   const given = state.widget.signRows as readonly SignRow[] | undefined;
   const withoutList = !Array.isArray(given) || given[state.widget.initialIndex] === undefined;
   const row = withoutList || state.currentIndex === undefined ? undefined : given[state.currentIndex];
   useEffect(() => {
-    if (withoutList) navigation.replace('SignsList');
-  }, [withoutList, navigation]);
-  // The pictures a press of either button shows next are fetched ahead, so that they are there to be drawn.
+    if (!withoutList) return;
+    const at = Number(state.widget.initialIndex);
+    navigation.replace('SignsList', Number.isInteger(at) && at >= 0 ? { reopen: at } : undefined);
+  }, [withoutList, navigation, state]);
   const at = state.currentIndex;
+  // The browser's address follows the sign shown (replaced in place, no history entry per sign), so a reload
+  // comes back to it; and each sign is shown from the top of the page.
+  const scroller = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (withoutList || at === undefined) return;
+    scroller.current?.scrollTo({ x: 0, y: 0, animated: false });
+    if (DevicePlatform.OS === 'web' && at !== route.params.initialIndex) navigation.setParams({ initialIndex: at });
+  }, [withoutList, at, navigation, route.params.initialIndex]);
+  const { width: windowWidth } = useWindowDimensions();
+  // The pictures a press of either button shows next are fetched ahead, so that they are there to be drawn.
   useEffect(() => {
     if (withoutList || at === undefined) return;
     for (const neighbour of [given[at + 1], given[at - 1]]) {
@@ -83,9 +95,14 @@ export function FullScreenPage({ route, navigation }: HomeScreenProps<'FullScree
   const [imagePath, urduName, englishName] = row;
   const english = String(englishName ?? '');
   const picture = signPicture(String(imagePath));
-  const size = packagedImageSize(picture, signPictureSize);
+  const room = windowWidth - insets.left - insets.right - 2 * (pagePadding + columnPadding);
+  const size = fitted(packagedImageSize(picture, signPictureSize), room);
   return (
-    <ScrollView contentContainerStyle={[styles.page, insetPadding(insets, pagePadding)]} testID="full-view-page">
+    <ScrollView
+      ref={scroller}
+      contentContainerStyle={[styles.page, insetPadding(insets, pagePadding)]}
+      testID="full-view-page"
+    >
       <View style={[readableColumn, look.card]} testID="sign-full-view">
         <View style={styles.column}>
           <PackagedImage source={picture} width={size.width} height={size.height} label={english} />
@@ -132,14 +149,20 @@ const PageButtons = memo(function PageButtons({
   );
 });
 
+/** A picture's size, made smaller (never larger) to fit the given width, its shape kept. */
+function fitted(size: { width: number; height: number }, room: number): { width: number; height: number } {
+  if (room <= 0 || size.width <= room) return size;
+  return { width: room, height: Math.round((size.height * room) / size.width) };
+}
+
+const pagePadding = 16;
+const columnPadding = 16;
 const urdu = urduStyle(20);
 const englishLineHeight = 28;
 
-const pagePadding = 16;
-
 const styles = StyleSheet.create({
   page: { flexGrow: 1, justifyContent: 'center', padding: pagePadding },
-  column: { alignItems: 'center', padding: 16 },
+  column: { alignItems: 'center', padding: columnPadding },
   rtl: { direction: 'rtl', alignSelf: 'stretch' },
   names: {
     alignSelf: 'stretch',

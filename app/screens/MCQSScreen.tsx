@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
   Platform as DevicePlatform,
@@ -6,6 +6,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type TextStyle,
 } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
@@ -26,15 +27,16 @@ import { standardBannerSize, type BannerAd, type FullScreenAd } from '../platfor
 import type { SqlValue } from '../platform/sqlcipher/types';
 import type { HomeScreenProps } from '../shell/navigation';
 import { ScreenState, unawaited, useScreenState } from '../shell/state';
-import { PictureOption, TextOption } from '../ui/AnswerOption';
-import { urduLanguage, urduLanguageInLtrLayout, urduStyle } from '../ui/fonts';
+import { AnswerGroup, PictureOption, TextOption } from '../ui/AnswerOption';
+import { urduLanguage, urduLanguageInLtrLayout } from '../ui/fonts';
 import { MaterialIcons } from '../ui/icons';
 import { insetPadding, usePageInsets } from '../ui/insets';
 import { PackagedImage } from '../ui/PackagedImage';
+import { quizHeadingSize, quizTextSize, readableTextStyle } from '../ui/readable-size';
 import { plainLook } from '../ui/surface';
 import { filledButtonTarget } from '../ui/touch-target';
 
-/** The previous and next buttons as drawn; their touch targets are 48 high. */
+/** The previous and next buttons as drawn (at the least; a larger text size grows them); touch targets 48 high. */
 const navButtonSize = { width: 140, height: 40 };
 
 /** A stored value as the text the quiz shows; a missing value shows as an empty text. */
@@ -55,7 +57,6 @@ const spoken = {
     option: (n: number) => `Option ${n}`,
     pictureOption: (n: number) => `Option ${n}, picture`,
     questionPicture: 'Sign picture',
-    choose: (n: number) => `Choose option ${n}`,
     separator: ', ',
     rightAnswer: 'Correct answer',
     wrongAnswer: (right: number | null) =>
@@ -67,7 +68,6 @@ const spoken = {
     option: (n: number) => `جواب نمبر ${n}`,
     pictureOption: (n: number) => `جواب نمبر ${n}، تصویر`,
     questionPicture: 'نشان کی تصویر',
-    choose: (n: number) => `جواب نمبر ${n} چنیں`,
     separator: '، ',
     rightAnswer: 'درست جواب',
     wrongAnswer: (right: number | null) => (right === null ? 'غلط جواب۔' : `غلط جواب۔ درست جواب نمبر ${right} ہے۔`),
@@ -92,6 +92,13 @@ export function answerAnnouncement(state: _MCQSScreenState): string {
   return words.wrongAnswer(shown ? right : null);
 }
 
+/** How an option is drawn, decided by its text alone. */
+export function optionKind(text: SqlValue | undefined): 'hidden' | 'picture' | 'text' {
+  const option = textOf(text);
+  if (option.includes('not found')) return 'hidden';
+  return !option.includes('.jpg') && option.includes('.png') ? 'picture' : 'text';
+}
+
 export class _MCQSScreenState extends ScreenState {
   questionRows: readonly QuestionRow[] = [];
   isLoading = false;
@@ -105,8 +112,11 @@ export class _MCQSScreenState extends ScreenState {
   constructor(
     private readonly platform: Platform,
     readonly categoryTitle: string,
+    /** Where a reopened quiz starts (its address keeps the question shown); the first question otherwise. */
+    private readonly startIndex = 0,
   ) {
     super();
+    this.questionIndex = startIndex;
   }
 
   override initState(): void {
@@ -145,6 +155,8 @@ export class _MCQSScreenState extends ScreenState {
       this.setState(() => {
         this.questionRows = rows;
         this.isLoading = false;
+        // A kept place beyond the questions there are now starts the quiz from its first question.
+        if (this.startIndex >= rows.length) this.questionIndex = 0;
       });
     } catch {
       // A closed screen takes no update, not even this one.
@@ -221,20 +233,21 @@ export class _MCQSScreenState extends ScreenState {
   }
 
   /** Chooses the answer of the given number; the same function for the screen's whole life. */
-  private readonly chooseOption = (n: number): void => this.choose(n);
+  readonly chooseOption = (n: number): void => this.choose(n);
 
   /** The view of option `n` of the shown question, drawn from its text alone. */
-  _buildOptionWidget(text: SqlValue | undefined, n: number): ReactNode {
+  _buildOptionWidget(text: SqlValue | undefined, n: number, fontSize: TextStyle = {}): ReactNode {
     const row = this.shownQuestion;
     if (!row) return null;
     const correct = row.correctanswer === n;
     const option = textOf(text);
-    if (option.includes('not found')) return null;
+    const kind = optionKind(text);
+    if (kind === 'hidden') return null;
     const urdu = isUrduQuiz(this.categoryTitle);
     const words = spokenWords(this.categoryTitle);
     const marked = this.selectedAnswer !== null;
     const markLabel = correct ? words.right : words.wrong;
-    if (!option.includes('.jpg') && option.includes('.png')) {
+    if (kind === 'picture') {
       // The label stands for the whole tile, so it names the mark too once one is shown.
       return (
         <PictureOption
@@ -260,8 +273,8 @@ export class _MCQSScreenState extends ScreenState {
         chosen={this.selectedAnswer === n}
         marked={marked}
         markLabel={markLabel}
-        chooseLabel={words.choose(n)}
         urdu={urdu}
+        fontSize={fontSize}
         onPress={this.chooseOption}
       />
     );
@@ -269,23 +282,41 @@ export class _MCQSScreenState extends ScreenState {
 }
 
 function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRow }) {
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
   const theme = useTheme();
-  const navTarget = filledButtonTarget(theme, navButtonSize);
   const look = plainLook(theme);
   const urdu = isUrduQuiz(state.categoryTitle);
   const image = row.questionimage;
   const picture = image != null && !String(image).includes('not found') ? String(image) : null;
   const index = state.questionIndex;
   const count = state.questionRows.length;
+  const questionId = `${useId()}-question`;
+  const navTarget = filledButtonTarget(theme, navButtonSize);
+  const textSize = readableTextStyle(quizTextSize, width, fontScale, urdu ? { urdu: true, lineHeightFactor: 2.5 } : {});
+  const optionSize = readableTextStyle(
+    quizTextSize,
+    width,
+    fontScale,
+    urdu ? { urdu: true, lineHeightFactor: 2.0 } : {},
+  );
+  const headingSize = readableTextStyle(quizHeadingSize, width, fontScale);
+  const options = [row.op1, row.op2, row.op3, row.op4];
+  const shown = [1, 2, 3, 4].filter((n) => optionKind(options[n - 1]) !== 'hidden');
+  const radios = shown.filter((n) => optionKind(options[n - 1]) === 'text');
+  const scroller = useRef<ScrollView>(null);
+  // A new question starts at the top of the page, whichever way the last one was scrolled.
+  useEffect(() => {
+    scroller.current?.scrollTo({ x: 0, y: 0, animated: false });
+  }, [index]);
   return (
-    <ScrollView contentContainerStyle={styles.question} testID="question-view">
-      <Text style={[styles.heading, { fontSize: width * 0.05 }]}>{`Question ${index + 1}:`}</Text>
+    <ScrollView ref={scroller} contentContainerStyle={styles.question} testID="question-view">
+      <Text style={[styles.heading, headingSize]}>{`Question ${index + 1}:`}</Text>
       <View style={look.card}>
         <View style={styles.questionCardBody}>
           <Text
             testID="question-text"
-            style={[styles.centred, urdu ? urduStyle(width * 0.04, 2.5) : [styles.regular, { fontSize: width * 0.04 }]]}
+            nativeID={questionId}
+            style={[styles.centred, textSize, urdu ? null : styles.regular]}
             {...(urdu ? urduLanguage : {})}
           >
             {textOf(row.questions)}
@@ -302,10 +333,21 @@ function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRo
             </View>
           ) : null}
           <View style={[styles.questionDivider, { backgroundColor: theme.colors.outlineVariant }]} />
-          {state._buildOptionWidget(row.op1, 1)}
-          {state._buildOptionWidget(row.op2, 2)}
-          {state._buildOptionWidget(row.op3, 3)}
-          {state._buildOptionWidget(row.op4, 4)}
+          <AnswerGroup
+            labelledBy={questionId}
+            label={textOf(row.questions)}
+            radios={radios}
+            shown={shown}
+            chosen={state.selectedAnswer}
+            urdu={urdu}
+            onChoose={state.chooseOption}
+            scope={scroller}
+          >
+            {state._buildOptionWidget(row.op1, 1, optionSize)}
+            {state._buildOptionWidget(row.op2, 2, optionSize)}
+            {state._buildOptionWidget(row.op3, 3, optionSize)}
+            {state._buildOptionWidget(row.op4, 4, optionSize)}
+          </AnswerGroup>
         </View>
       </View>
       <View style={styles.navigation}>
@@ -334,12 +376,25 @@ function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRo
   );
 }
 
+/** The index of the question a quiz reopened at a kept number starts at: the number less one, or the first. */
+function startIndexOf(question: unknown): number {
+  const n = Number(question);
+  return Number.isInteger(n) && n >= 1 ? n - 1 : 0;
+}
+
 /** The practice test of one category: its questions one at a time, with a banner at the bottom. */
-export function MCQSScreen({ route }: HomeScreenProps<'MCQSScreen'>) {
+export function MCQSScreen({ route, navigation }: HomeScreenProps<'MCQSScreen'>) {
   const platform = usePlatform();
-  const { categoryTitle } = route.params;
-  const state = useScreenState(() => new _MCQSScreenState(platform, categoryTitle));
+  const { categoryTitle, question } = route.params;
+  const state = useScreenState(() => new _MCQSScreenState(platform, categoryTitle, startIndexOf(question)));
   const row = state.shownQuestion;
+  // The browser's address keeps the question shown (replaced in place, no history entry per question), so a
+  // reload comes back to it. The phone has no address.
+  const shownNumber = row ? state.questionIndex + 1 : null;
+  useEffect(() => {
+    if (DevicePlatform.OS !== 'web' || shownNumber === null) return;
+    if (shownNumber !== (question ?? 1)) navigation.setParams({ question: shownNumber });
+  }, [navigation, shownNumber, question]);
   const said = answerAnnouncement(state);
   const { selectedAnswer } = state;
   const insets = usePageInsets();
@@ -411,7 +466,8 @@ const styles = StyleSheet.create({
   questionCardBody: { paddingVertical: 12, paddingHorizontal: 8, gap: 8 },
   questionPicture: { alignItems: 'center' },
   questionDivider: { marginVertical: 4, height: StyleSheet.hairlineWidth },
-  navigation: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
+  // On a narrow window (320 px, or 200% zoom) the two buttons go one under the other rather than off the edge.
+  navigation: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', paddingVertical: 8, gap: 16 },
   // Takes no room and shows nothing, but screen readers read it out when it changes.
   announcement: {
     position: 'absolute',

@@ -5,6 +5,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type FlatListProps,
   type ListRenderItemInfo,
@@ -104,11 +105,13 @@ export class _SignsListState extends ScreenState {
 const listTuning = { initialNumToRender: 3, maxToRenderPerBatch: 4, windowSize: 5, updateCellsBatchingPeriod: 50 };
 
 /** Every traffic sign with its picture and both names; a card opens the sign in the full view. */
-export function SignsList({ navigation }: HomeScreenProps<'SignsList'>) {
+export function SignsList({ navigation, route }: HomeScreenProps<'SignsList'>) {
   const platform = usePlatform();
   const state = useScreenState(() => new _SignsListState(platform));
   const theme = useTheme();
-  const look = useMemo(() => signCardLook(theme), [theme]);
+  const { fontScale } = useWindowDimensions();
+  const geometry = useMemo(() => signCardGeometry(fontScale), [fontScale]);
+  const look = useMemo(() => signCardLook(theme, geometry), [theme, geometry]);
   const signRows = state.signRows;
   const insets = usePageInsets();
   // The last card scrolls up above the navigation bar; the offsets of the cards stay as they are.
@@ -120,6 +123,14 @@ export function SignsList({ navigation }: HomeScreenProps<'SignsList'>) {
   );
   const list = useRef<FlatList<SignRow>>(null);
   useEffect(() => dropWheelReads(list.current), []);
+  // In place of a full view reloaded in the browser: once the list is there, the full view opens again at its
+  // sign, over this list as before. The position is forgotten first, so the list's own address is /signs again.
+  const reopen = route?.params?.reopen;
+  useEffect(() => {
+    if (reopen === undefined || signRows.length === 0) return;
+    navigation.setParams({ reopen: undefined });
+    if (signRows[reopen] !== undefined) navigation.push('FullScreenPage', { signRows, initialIndex: reopen });
+  }, [reopen, signRows, navigation]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<SignRow>) => <SignCard row={item} index={index} look={look} onOpen={open} />,
     [look, open],
@@ -134,7 +145,7 @@ export function SignsList({ navigation }: HomeScreenProps<'SignsList'>) {
       data={signRows}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      getItemLayout={itemLayout}
+      getItemLayout={geometry.itemLayout}
       CellRendererComponent={PlacedCell}
       removeClippedSubviews
       {...listTuning}
@@ -180,20 +191,42 @@ const nameLines = 2;
 const urduName = urduStyle(14);
 const urduNameHeight = Math.ceil(nameLines * (urduName.lineHeight as number));
 const englishLineHeight = 22;
-/** A card's height: padding, picture, both names, the button's row. */
+/** A card's height at the default text size: padding, picture, both names, the button's row. */
 export const signCardHeight = 12 + 150 + 4 + urduNameHeight + nameLines * englishLineHeight + 40 + 4;
 const cardMargin = 4;
 const listPadding = 8;
-const itemLength = signCardHeight + 2 * cardMargin;
 
-const itemLayout = (_rows: ArrayLike<SignRow> | null | undefined, index: number) => ({
-  length: itemLength,
-  offset: listPadding + itemLength * index,
-  index,
-});
+/**
+ * The heights of a card's parts for the user's font scale (the phone draws the names and the button's label that
+ * much larger), so the cards still have one known height each and the names keep their two lines' room.
+ */
+export function signCardGeometry(fontScale: number) {
+  const scale = Math.max(1, fontScale);
+  const urduHeight = Math.ceil(urduNameHeight * scale);
+  const englishHeight = Math.ceil(nameLines * englishLineHeight * scale);
+  const buttonHeight = Math.max(40, Math.ceil(20 * scale));
+  const cardHeight = 12 + 150 + 4 + urduHeight + englishHeight + buttonHeight + 4;
+  const itemLength = cardHeight + 2 * cardMargin;
+  return {
+    cardHeight,
+    card: { height: cardHeight } satisfies ViewStyle,
+    names: { height: 4 + urduHeight + englishHeight } satisfies ViewStyle,
+    urdu: { maxHeight: urduHeight } satisfies TextStyle,
+    english: { maxHeight: englishHeight } satisfies TextStyle,
+    button: { height: buttonHeight } satisfies ViewStyle,
+    itemLayout: (_rows: ArrayLike<SignRow> | null | undefined, index: number) => ({
+      length: itemLength,
+      offset: listPadding + itemLength * index,
+      index,
+    }),
+  };
+}
+
+type SignCardGeometry = ReturnType<typeof signCardGeometry>;
 
 /** What every card of one theme is drawn with, made once per theme. */
 interface SignCardLook {
+  readonly geometry: SignCardGeometry;
   readonly card: StyleProp<ViewStyle>;
   readonly urdu: StyleProp<TextStyle>;
   readonly english: StyleProp<TextStyle>;
@@ -201,13 +234,19 @@ interface SignCardLook {
   readonly feedback: ReturnType<typeof pressFeedback>;
 }
 
-function signCardLook(theme: MD3Theme): SignCardLook {
+function signCardLook(theme: MD3Theme, geometry: SignCardGeometry): SignCardLook {
   const plain = plainLook(theme);
   return {
+    geometry,
     // White in the light theme; the page's own colour in the dark one.
-    card: [styles.card, plain.cardShape, { backgroundColor: theme.dark ? theme.colors.background : '#FFFFFF' }],
-    urdu: [plain.text, styles.urdu],
-    english: [plain.text, styles.english],
+    card: [
+      styles.card,
+      geometry.card,
+      plain.cardShape,
+      { backgroundColor: theme.dark ? theme.colors.background : '#FFFFFF' },
+    ],
+    urdu: [plain.text, styles.urdu, geometry.urdu],
+    english: [plain.text, styles.english, geometry.english],
     label: plain.label,
     feedback: pressFeedback(plain),
   };
@@ -241,11 +280,11 @@ const SignCard = memo(function SignCard({ row, index, look, onOpen }: SignCardPr
         accessibilityRole="button"
         accessibilityLabel={signCardLabel(urdu, english)}
         android_ripple={feedback.android_ripple}
-        style={(state) => [styles.touch, feedback.layer(state)]}
+        style={(state) => [styles.touch, look.geometry.card, feedback.layer(state)]}
       >
         <PackagedImage source={signPicture(String(imagePath))} width={150} height={150} label={english} />
         {/* Two lines of room for each name; the names sit together in the middle of it, as one caption. */}
-        <View style={styles.names}>
+        <View style={[styles.names, look.geometry.names]}>
           <View style={styles.rtl}>
             <Text style={look.urdu} numberOfLines={nameLines} {...urduLanguage} testID="sign-urdu">
               {urdu}
@@ -257,7 +296,7 @@ const SignCard = memo(function SignCard({ row, index, look, onOpen }: SignCardPr
         </View>
         {/* Drawn as the toolkit's text button; the card around it takes its taps and speaks its name. */}
         <View style={styles.actions}>
-          <View style={styles.fullViewButton} testID="full-view-button">
+          <View style={[styles.fullViewButton, look.geometry.button]} testID="full-view-button">
             <Text style={look.label}>Full View</Text>
           </View>
         </View>
@@ -269,9 +308,8 @@ const SignCard = memo(function SignCard({ row, index, look, onOpen }: SignCardPr
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { padding: listPadding },
-  card: { marginHorizontal: 4, marginVertical: cardMargin, height: signCardHeight, overflow: 'hidden' },
+  card: { marginHorizontal: 4, marginVertical: cardMargin, overflow: 'hidden' },
   touch: {
-    height: signCardHeight,
     alignItems: 'center',
     paddingTop: 12,
     paddingHorizontal: 12,
@@ -279,15 +317,14 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   rtl: { direction: 'rtl', alignSelf: 'stretch' },
-  names: { alignSelf: 'stretch', height: 4 + urduNameHeight + nameLines * englishLineHeight, justifyContent: 'center' },
-  urdu: { ...urduName, writingDirection: 'rtl', textAlign: 'center', marginTop: 4, maxHeight: urduNameHeight },
+  names: { alignSelf: 'stretch', justifyContent: 'center' },
+  urdu: { ...urduName, writingDirection: 'rtl', textAlign: 'center', marginTop: 4 },
   english: {
     fontSize: 16,
     lineHeight: englishLineHeight,
-    maxHeight: nameLines * englishLineHeight,
     textAlign: 'center',
   },
   actions: { alignSelf: 'stretch', alignItems: 'flex-end' },
   // The toolkit's text button: 40 high, its label 12 from each end.
-  fullViewButton: { height: 40, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 20 },
+  fullViewButton: { paddingHorizontal: 12, justifyContent: 'center', borderRadius: 20 },
 });

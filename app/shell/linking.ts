@@ -18,7 +18,7 @@ export const homeFramePaths = {
   FullScreenPage: 'signs/:initialIndex',
   ListUrdu: 'tests/urdu',
   ListEnglsih: 'tests/english',
-  MCQSScreen: 'quiz/:categoryTitle',
+  MCQSScreen: 'quiz/:categoryTitle/:question?',
 } as const satisfies Record<keyof HomeStackParamList, string>;
 
 /** Params that live only in memory (the signs list's own rows): never written into an address. */
@@ -55,10 +55,21 @@ function withoutSettingParams(state: ParsedState): ParsedState {
   } as ParsedState;
 }
 
+/**
+ * A signs list that is about to open a full view again (after a reload) keeps that full view's address meanwhile,
+ * so the address does not flicker to the list's.
+ */
+function reopening(route: AnyState['routes'][number]): AnyState['routes'][number] {
+  const reopen = (route.params as { reopen?: unknown } | undefined)?.reopen;
+  if (route.name !== 'SignsList' || typeof reopen !== 'number') return route;
+  return { ...route, name: 'FullScreenPage', params: { initialIndex: reopen } };
+}
+
 function withoutInMemoryParams(state: AnyState): AnyState {
   return {
     ...state,
-    routes: state.routes.map((route) => {
+    routes: state.routes.map((shown) => {
+      const route = reopening(shown);
       const params = route.params as Record<string, unknown> | undefined;
       const kept = params
         ? Object.fromEntries(Object.entries(params).filter(([key]) => !inMemoryParams.has(key)))
@@ -74,6 +85,7 @@ const config = {
   screens: {
     ...homeFramePaths,
     FullScreenPage: { path: homeFramePaths.FullScreenPage, parse: { initialIndex: Number } },
+    MCQSScreen: { path: homeFramePaths.MCQSScreen, parse: { question: Number } },
   },
 };
 

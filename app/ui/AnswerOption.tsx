@@ -1,16 +1,34 @@
-import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { questionPicture } from '../content';
-import { urduLanguage, urduLanguageInLtrLayout, urduStyle } from './fonts';
+import { urduLanguage, urduLanguageInLtrLayout } from './fonts';
 import { MaterialIcons } from './icons';
 import { PackagedImage } from './PackagedImage';
 import { pictureOutOfReach } from './picture-reach';
 import { cardRadius, plainLook, pressFeedback } from './surface';
 
-const rightColor = '#4CAF50';
-const wrongColor = '#F44336';
+/**
+ * The marks' colours. The right mark is a graphic that has to be seen (at least 3:1 against the card) and stand
+ * out more than the wrong ones, in both themes: a deep green on the light card, a light green on the dark one.
+ */
+export const markColors = {
+  right: { light: '#2E7D32', dark: '#81C784' },
+  wrong: '#F44336',
+} as const;
 
 /** What every answer of the quiz is told: its number, whether it is the right one, and what a tap on it does. */
 interface OptionProps {
@@ -97,11 +115,13 @@ function AnswerMark({
   size: number;
   rightGlyph: 'check' | 'check-circle';
 }) {
+  const { dark } = useTheme();
+  const rightColor = dark ? markColors.right.dark : markColors.right.light;
   return (
     <MaterialIcons
       name={correct ? rightGlyph : 'cancel'}
       size={size}
-      color={correct ? rightColor : wrongColor}
+      color={correct ? rightColor : markColors.wrong}
       testID={`mark-${n}`}
       accessibilityRole="image"
       accessibilityLabel={label}
@@ -110,21 +130,156 @@ function AnswerMark({
   );
 }
 
-/**
- * The ring of a radio button, with its dot when checked, in the toolkit's colours and sizes. (The toolkit's own
- * radio button is a control itself, which cannot sit inside the larger touch target.)
- */
-function RadioRing({ checked }: { checked: boolean }) {
+/** The ring of a radio button, with its dot when checked, in the toolkit's colours and sizes. */
+function RadioRing({ n, checked }: { n: number; checked: boolean }) {
   const theme = useTheme();
   const color = checked ? theme.colors.primary : theme.colors.onSurfaceVariant;
   return (
-    <View style={[styles.radioRing, { borderColor: color }]}>
+    <View style={[styles.radioRing, { borderColor: color }]} testID={`radio-${n}`}>
       {checked ? <View style={[styles.radioDot, { backgroundColor: color }]} /> : null}
     </View>
   );
 }
 
-/** A text answer: a radio button, the text, and after any choice a right or wrong mark at the end. */
+/** What the group tells its radio buttons: which one takes the Tab key, and how focus moves between them. */
+interface RadioGroupFocus {
+  /** The one radio button of the group that Tab reaches. */
+  readonly tabStop: number | null;
+  /** Keeps (or, with null, forgets) the element of a radio button, to move focus to it. */
+  readonly register: (n: number, element: unknown) => void;
+  /** Focus has come to a radio button. */
+  readonly focused: (n: number) => void;
+  /** Moves focus from radio button `n` by an arrow, Home or End key; true when the key was one of those. */
+  readonly moveFrom: (n: number, key: string) => boolean;
+}
+
+const RadioGroupContext = createContext<RadioGroupFocus | null>(null);
+
+/** An element of the web build's page, which can take focus. */
+function focusable(element: unknown): { focus(): void } | null {
+  return typeof element === 'object' && element !== null && 'focus' in element ? (element as { focus(): void }) : null;
+}
+
+const nextKeys = new Set(['ArrowDown', 'ArrowRight']);
+const previousKeys = new Set(['ArrowUp', 'ArrowLeft']);
+
+/**
+ * The answers of a question. When some are text answers it is one radio group, labelled by the question: the
+ * group is one stop of the Tab key (the chosen answer, else the last one focused, else the first), the arrow keys
+ * move between its answers, Space and Enter choose. On the web the keys 1 to 4 choose the first to fourth answer
+ * shown, while the focus is on the quiz (not in a dialog or on another page).
+ */
+export function AnswerGroup({
+  labelledBy,
+  label,
+  radios,
+  shown,
+  chosen,
+  urdu,
+  onChoose,
+  scope,
+  children,
+}: {
+  /** The id of the question text, which names the group on the web. */
+  readonly labelledBy: string;
+  /** The question text, which names the group on the phone. */
+  readonly label: string;
+  /** The numbers of the text answers, in the order they are shown. */
+  readonly radios: readonly number[];
+  /** The numbers of every answer shown (text and picture), in order. */
+  readonly shown: readonly number[];
+  readonly chosen: number | null;
+  readonly urdu: boolean;
+  readonly onChoose: (n: number) => void;
+  /** The quiz's page, whose controls may have the focus when a digit key chooses (the group's own by default). */
+  readonly scope?: RefObject<{ getScrollableNode?(): unknown } | null>;
+  readonly children: ReactNode;
+}) {
+  const elements = useRef(new Map<number, unknown>());
+  const [lastFocused, setLastFocused] = useState<number | null>(null);
+  const root = useRef<View>(null);
+  const tabStop =
+    chosen !== null && radios.includes(chosen)
+      ? chosen
+      : lastFocused !== null && radios.includes(lastFocused)
+        ? lastFocused
+        : (radios[0] ?? null);
+
+  const focus = useCallback(
+    (n: number) => {
+      setLastFocused(n);
+      focusable(elements.current.get(n))?.focus();
+    },
+    [setLastFocused],
+  );
+
+  const radiosKey = radios.join(',');
+  const groupFocus = useMemo<RadioGroupFocus>(() => {
+    const order = radiosKey === '' ? [] : radiosKey.split(',').map(Number);
+    return {
+      tabStop,
+      register: (n, element) => {
+        if (element === null) elements.current.delete(n);
+        else elements.current.set(n, element);
+      },
+      focused: setLastFocused,
+      moveFrom: (n, key) => {
+        const at = order.indexOf(n);
+        if (at < 0 || order.length === 0) return false;
+        let to: number;
+        if (nextKeys.has(key)) to = (at + 1) % order.length;
+        else if (previousKeys.has(key)) to = (at - 1 + order.length) % order.length;
+        else if (key === 'Home') to = 0;
+        else if (key === 'End') to = order.length - 1;
+        else return false;
+        focus(order[to]!);
+        return true;
+      },
+    };
+  }, [tabStop, radiosKey, focus]);
+
+  const shownKey = shown.join(',');
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const order = shownKey === '' ? [] : shownKey.split(',').map(Number);
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.repeat) return;
+      const k = ['1', '2', '3', '4'].indexOf(event.key);
+      const n = order[k];
+      if (k < 0 || n === undefined) return;
+      // Only while the quiz has the keyboard: not from a text field, an open dialog or another page's control.
+      const page = (scope?.current?.getScrollableNode?.() ?? root.current) as HTMLElement | null;
+      const target = event.target as Node | null;
+      const onQuiz = target === null || target === document.body || (page?.contains(target) ?? false);
+      if (!onQuiz || document.querySelector('[aria-modal="true"]') !== null) return;
+      event.preventDefault();
+      onChoose(n);
+      if (elements.current.has(n)) focus(n);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [shownKey, onChoose, focus, scope]);
+
+  const grouped = radios.length > 0;
+  const naming = Platform.select<object>({
+    web: { 'aria-labelledby': labelledBy },
+    default: { accessibilityLabel: label, ...(urdu ? { accessibilityLanguage: 'ur' } : {}) },
+  });
+  return (
+    <RadioGroupContext.Provider value={groupFocus}>
+      <View
+        ref={root}
+        testID="answer-group"
+        {...(grouped ? { accessibilityRole: 'radiogroup' as const, ...naming } : {})}
+        style={styles.group}
+      >
+        {children}
+      </View>
+    </RadioGroupContext.Provider>
+  );
+}
+
+/** A text answer: a radio button named by its text, and after any choice a right or wrong mark at the end. */
 export const TextOption = memo(function TextOption({
   n,
   text,
@@ -132,57 +287,74 @@ export const TextOption = memo(function TextOption({
   chosen,
   marked,
   markLabel,
-  chooseLabel,
   urdu,
+  fontSize,
   onPress,
 }: OptionProps & {
   readonly text: string;
   /** Whether this answer is the chosen one. */
   readonly chosen: boolean;
-  /** What the radio button is called. */
-  readonly chooseLabel: string;
+  /** The text's size and line (Urdu or not), as the quiz sizes it. */
+  readonly fontSize: TextStyle;
 }) {
-  const fontSize = useWindowDimensions().width * 0.04;
   const theme = useTheme();
   const look = plainLook(theme);
   const feedback = pressFeedback(look);
+  const group = useContext(RadioGroupContext);
+  const markId = `${useId()}-mark`;
+  const register = group?.register;
+  const ref = useCallback((element: unknown) => register?.(n, element), [register, n]);
+  const web = Platform.OS === 'web';
+  // The web reads the checked state and the keys from ARIA attributes; the mark is the radio button's
+  // description there, and its hint on the phone, so the name stays the answer's own text.
+  const platformProps = web
+    ? {
+        'aria-checked': chosen,
+        ...(marked ? { 'aria-describedby': markId } : {}),
+        tabIndex: (group === null || group.tabStop === n ? 0 : -1) as 0 | -1,
+        onFocus: () => group?.focused(n),
+        onKeyDown: (event: { nativeEvent: { key: string }; preventDefault(): void }) => {
+          const { key } = event.nativeEvent;
+          if (key === ' ') {
+            event.preventDefault();
+            onPress(n);
+          } else if (group?.moveFrom(n, key)) {
+            event.preventDefault();
+          }
+        },
+      }
+    : marked
+      ? { accessibilityHint: markLabel }
+      : {};
   return (
     <View style={[styles.optionCard, look.card]}>
       <Pressable
+        ref={ref as never}
         onPress={() => onPress(n)}
+        accessibilityRole="radio"
+        accessibilityState={{ checked: chosen }}
+        accessibilityLabel={text}
+        {...(urdu ? urduLanguageInLtrLayout : {})}
+        {...platformProps}
         testID={`option-${n}`}
         android_ripple={feedback.android_ripple}
         style={(state) => [styles.optionRow, feedback.layer(state)]}
       >
         <View style={styles.optionLine}>
           <View style={styles.radio}>
-            {/* A radio button drawn as the toolkit draws one, with a touch target of 48 × 48 around it. */}
-            <Pressable
-              onPress={() => onPress(n)}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
-              accessibilityLabel={chooseLabel}
-              {...(urdu ? urduLanguageInLtrLayout : {})}
-              // The web build reads the checked state from the ARIA attribute only.
-              aria-checked={chosen}
-              testID={`radio-${n}`}
-              android_ripple={feedback.borderless}
-              style={(state) => [styles.radioTarget, feedback.layer(state)]}
-            >
-              <RadioRing checked={chosen} />
-            </Pressable>
+            <RadioRing n={n} checked={chosen} />
           </View>
           <View style={styles.optionContent}>
             <Text
               testID={`option-text-${n}`}
-              style={[look.text, urdu ? [urduStyle(fontSize, 2.0), styles.regular] : [styles.bold, { fontSize }]]}
+              style={[look.text, fontSize, urdu ? styles.regular : styles.bold]}
               {...(urdu ? urduLanguage : {})}
             >
               {text}
             </Text>
           </View>
           {marked ? (
-            <View style={styles.rowMark}>
+            <View style={styles.rowMark} nativeID={markId}>
               <AnswerMark n={n} correct={correct} label={markLabel} urdu={urdu} size={24} rightGlyph="check" />
             </View>
           ) : null}
@@ -201,7 +373,9 @@ const styles = StyleSheet.create({
   optionRow: { borderRadius: cardRadius, paddingVertical: 8, paddingRight: 24 },
   optionLine: { width: '100%', flexDirection: 'row', marginVertical: 6 },
   optionContent: { paddingLeft: 16, flexShrink: 1, flexGrow: 1, justifyContent: 'center' },
-  radio: { justifyContent: 'center' },
+  group: { gap: 8 },
+  // The room the toolkit's radio button takes in a list row.
+  radio: { width: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
   rowMark: { justifyContent: 'center' },
   tile: { width: '100%', paddingVertical: 8 },
   tileShadow: {
@@ -214,15 +388,6 @@ const styles = StyleSheet.create({
   tileImage: { width: 100, height: 100 },
   tileDivider: { position: 'absolute', top: -8, left: 0, right: 0, height: StyleSheet.hairlineWidth },
   tileMark: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
-  radioTarget: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    margin: -6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
   radioRing: {
     width: 20,
     height: 20,

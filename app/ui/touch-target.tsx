@@ -30,7 +30,8 @@ export const textButtonTarget = {
 /**
  * A filled button that looks as it did (the pill, `height` high and `width` wide when given) with a touch target
  * 48 high around it: the pill is drawn by the content, the transparent rest of the target reaches into the space
- * above and below the button, so the layout does not move. The pill's colour is the filled button's.
+ * above and below the button, so the layout does not move. The pill's colour is the filled button's. Both sizes
+ * are the least the pill takes: a label made larger by the user's text size grows it rather than being cut off.
  */
 export function filledButtonTarget(
   theme: MD3Theme,
@@ -38,12 +39,12 @@ export function filledButtonTarget(
 ): { style: ViewStyle; contentStyle: ViewStyle } {
   const height = size.height ?? 40;
   const slack = Math.max(0, minTouchTarget - height) / 2;
-  const width = size.width === undefined ? {} : { width: size.width };
+  const width = size.width === undefined ? {} : { minWidth: size.width };
   return {
     style: { ...width, backgroundColor: 'transparent', borderRadius: height / 2, marginVertical: -slack },
     contentStyle: {
       ...width,
-      height,
+      minHeight: height,
       marginVertical: slack,
       borderRadius: height / 2,
       backgroundColor: theme.colors.primary,

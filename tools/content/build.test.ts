@@ -162,7 +162,7 @@ describe('npm run content', () => {
 
   it('fails a build whose tests fall outside the limits, naming each, and writes nothing', async () => {
     const outDir = temporaryDirectory('velmora-out-');
-    const limits = { ...contentLimits, minQuestions: 1, minOwnClass: 0, maxSignRecognitionShare: 1, maxLongestAnswerShare: 1, maxOddOneOut: 9, maxToneGuesserShare: 1, maxEchoGuesserShare: 1, maxTextLongestShare: 1 };
+    const limits = { ...contentLimits, minQuestions: 1, minOwnClass: 0, maxSignRecognitionShare: 1, maxLongestAnswerShare: 1, maxOddOneOut: 9, maxToneGuesserShare: 1, maxEchoGuesserShare: 1, maxTextLongestShare: 1, maxToneGap: 1 };
     const error = (await buildContent({ ...good, outDir, passphrase: fixturePassphrase, limits: { ...limits, maxSignRecognitionShare: 0.5 } }).catch((e) => e)) as ContentError;
     expect(error).toBeInstanceOf(ContentError);
     expect(error.problems).toContainEqual(expect.stringMatching(/^the test "Motorcar and Jeep Test English" is \d+\.\d% sign recognition; at most 50\.0% may be$/));

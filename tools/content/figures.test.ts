@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { answerIsLongest, contentLimits, echoGuess, limitProblems, oddOneOut, signEchoes, testFigures, toneGuess } from './figures';
+import { answerIsLongest, contentLimits, echoGuess, hasAbsoluteWord, hasCautiousWord, limitProblems, oddOneOut, signEchoes, testFigures, toneGuess, type TestFigures } from './figures';
 import type { Option, Question } from './validate';
 
 const texts = (...options: (string | null)[]): Option[] => options.map((o) => (o === null ? null : { text: o }));
@@ -98,7 +98,7 @@ describe('figures per test and their limits', () => {
 
   it('names each limit a test falls outside, and none for a test within them', () => {
     const figures = testFigures(bank);
-    const small = { ...contentLimits, minQuestions: 5, minOwnClass: 2, maxOddOneOut: 1, maxToneGuesserShare: 0.45, maxTextLongestShare: 0.34 };
+    const small = { ...contentLimits, minQuestions: 5, minOwnClass: 2, maxOddOneOut: 1, maxToneGuesserShare: 0.45, maxTextLongestShare: 0.34, maxToneGap: 1 };
     expect(limitProblems(figures.slice(0, 1), small)).toEqual([]);
     expect(limitProblems(figures.slice(0, 1), { ...small, maxLongestAnswerShare: 0.2, maxToneGuesserShare: 0.4, maxEchoGuesserShare: 0.2, maxTextLongestShare: 0.3 })).toEqual([
       'the test "Motorcar and Jeep Test English" has the right answer as the longest option in 25.0% of its text questions; at most 20.0% may',
@@ -112,10 +112,44 @@ describe('figures per test and their limits', () => {
       'the test "Motorcar and Jeep Test English" has 2 questions of its own vehicle class; it needs at least 40',
       'the test "Motorcar and Jeep Test English" has a guesser reading only the options\' tone and length in 41.7% of its 3 text questions; at most 35.0% may',
       'the test "Motorcar and Jeep Test English" has the right answer as the longest option in 33.3% of its 3 text questions; at most 30.0% may',
+      'the test "Motorcar and Jeep Test English" has cautious words in 33.3% of its answers but 11.1% of its distractors; they may differ by at most 5.0 points',
+      'the test "Motorcar and Jeep Test English" has absolute words in 33.3% of its answers but 11.1% of its distractors; they may differ by at most 5.0 points',
     ]);
-    expect(limitProblems(figures.slice(1, 2), { ...contentLimits, minQuestions: 4, minOwnClass: 1, maxSignRecognitionShare: 0.4, maxLongestAnswerShare: 0.5, maxToneGuesserShare: 1, maxTextLongestShare: 1 })).toEqual([
+    expect(limitProblems(figures.slice(1, 2), { ...contentLimits, maxToneGap: 1, minQuestions: 4, minOwnClass: 1, maxSignRecognitionShare: 0.4, maxLongestAnswerShare: 0.5, maxToneGuesserShare: 1, maxTextLongestShare: 1 })).toEqual([
       'the test "Motorcycle Test English" is 50.0% sign recognition; at most 40.0% may be',
       'the test "Motorcycle Test English" has 1 questions whose right answer is the odd one out in form (odd)',
     ]);
+  });
+});
+
+describe('tone words', () => {
+  it.each<[string, string, boolean, boolean]>([
+    ['a reckless word', 'Brake hard at once', false, true],
+    ['the motorway\'s hard shoulder is a place, not a tone', 'Stop on the hard shoulder', false, false],
+    ['full beam is a setting of the lights', 'Keep them on full beam', false, false],
+    ['a tone word beside a neutral term still counts', 'Drive fast along the hard shoulder', false, true],
+    ['a cautious word', 'Slow down and look both ways', true, false],
+    ['Urdu', 'فوراً رک جائیں اور احتیاط سے دیکھیں', true, true],
+  ])('%s', (_name, text, cautious, absolute) => {
+    expect([hasCautiousWord(text), hasAbsoluteWord(text)]).toEqual([cautious, absolute]);
+  });
+
+  // A test whose 100 answers and 300 distractors carry tone words in the given numbers.
+  const withTone = (cautiousAnswers: number, cautiousDistractors: number, absoluteAnswers: number, absoluteDistractors: number): TestFigures => ({
+    ...testFigures([])[0],
+    questions: 400,
+    ownClass: 40,
+    tone: { answers: 100, distractors: 300, cautiousAnswers, cautiousDistractors, absoluteAnswers, absoluteDistractors },
+  });
+
+  it.each<[string, TestFigures, string[]]>([
+    ['equal rates', withTone(25, 75, 20, 60), []],
+    ['five points apart either way', withTone(30, 75, 15, 60), []],
+    ['cautious words six points more common in answers', withTone(31, 75, 20, 60), ['cautious words in 31.0% of its answers but 25.0% of its distractors']],
+    ['absolute words far more common in distractors', withTone(25, 75, 10, 90), ['absolute words in 10.0% of its answers but 30.0% of its distractors']],
+  ])('the answers\' and distractors\' tone may differ by at most five points: %s', (_name, figures, faults) => {
+    const problems = limitProblems([figures], { ...contentLimits, minQuestions: 0, minOwnClass: 0 });
+    expect(problems).toHaveLength(faults.length);
+    faults.forEach((fault, i) => expect(problems[i]).toContain(fault));
   });
 });

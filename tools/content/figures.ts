@@ -51,6 +51,11 @@ export interface ContentLimits {
   readonly maxToneGuesserShare: number;
   readonly maxEchoGuesserShare: number;
   readonly maxTextLongestShare: number;
+  /**
+   * Over the text questions: how far apart, in points of share, cautious words may stand in answers and in
+   * distractors, and the same for absolute words. Wider, and the tone of an option says whether it is right.
+   */
+  readonly maxToneGap: number;
 }
 
 /** The limits every test of the shipped content keeps. */
@@ -63,6 +68,7 @@ export const contentLimits: ContentLimits = {
   maxToneGuesserShare: 0.35,
   maxEchoGuesserShare: 0.35,
   maxTextLongestShare: 0.3,
+  maxToneGap: 0.05,
 };
 
 export function showsSign(question: Pick<Question, 'image' | 'options'>): boolean {
@@ -145,6 +151,12 @@ export const cautiousWords: readonly string[] = [
   'رفتار کم', 'سنبھل*', 'فاصلہ', 'توجہ', 'دھیان', 'جگہ',
 ];
 
+/**
+ * Names of things that hold a tone word without its tone: "hard shoulder" is a part of the motorway, "full beam" a
+ * setting of the headlights. A guesser sees them in right answers and mistakes alike, so they are not counted.
+ */
+export const toneNeutralTerms: readonly string[] = ['hard shoulder', 'hard shoulders', 'full beam', 'full-beam'];
+
 const toneEntries = (list: readonly string[]) => list.map((entry) => entry.split(' ').map((w) => w.toLowerCase()));
 
 const absoluteEntries = toneEntries(absoluteWords);
@@ -154,8 +166,22 @@ function wordMatches(word: string, entry: string): boolean {
   return entry.endsWith('*') ? word.startsWith(entry.slice(0, -1)) : word === entry;
 }
 
-function hasTone(text: string, entries: readonly (readonly string[])[]): boolean {
+const neutralEntries = toneEntries(toneNeutralTerms);
+
+/** The words of a text with the tone-neutral terms taken out. */
+function toneWords(text: string): string[] {
   const ws = words(text);
+  const out: string[] = [];
+  for (let i = 0; i < ws.length; i += 1) {
+    const term = neutralEntries.find((entry) => entry.every((e, j) => ws[i + j] === e));
+    if (term === undefined) out.push(ws[i]);
+    else i += term.length - 1;
+  }
+  return out;
+}
+
+function hasTone(text: string, entries: readonly (readonly string[])[]): boolean {
+  const ws = toneWords(text);
   return entries.some((entry) => ws.some((_, i) => entry.every((e, j) => i + j < ws.length && wordMatches(ws[i + j], e))));
 }
 
@@ -306,6 +332,21 @@ export function limitProblems(figures: readonly TestFigures[], limits: ContentLi
     for (const [what, count, limit] of guessers) {
       const share = percent(count, f.textQuestions);
       if (share > limit) problems.push(`${at} has ${what} in ${shown(share)} of its ${f.textQuestions} text questions; at most ${shown(limit)} may`);
+    }
+    const t = f.tone;
+    const tones: [string, number, number][] = [
+      ['cautious', t.cautiousAnswers, t.cautiousDistractors],
+      ['absolute', t.absoluteAnswers, t.absoluteDistractors],
+    ];
+    for (const [kind, inAnswers, inDistractors] of tones) {
+      const answers = percent(inAnswers, t.answers);
+      const distractors = percent(inDistractors, t.distractors);
+      if (Math.abs(answers - distractors) > limits.maxToneGap + 1e-9) {
+        problems.push(
+          `${at} has ${kind} words in ${shown(answers)} of its answers but ${shown(distractors)} of its distractors; ` +
+            `they may differ by at most ${(limits.maxToneGap * 100).toFixed(1)} points`,
+        );
+      }
     }
   }
   return problems;
