@@ -88,6 +88,82 @@ test('the list builds cards only as they scroll into view', async ({ app, page }
   await expectShown(page, last);
 });
 
+/** Where each mounted card sits in the list's content (its top from the content's top) and how high it is. */
+async function placedCards(list: Locator): Promise<{ index: number; top: number; height: number }[]> {
+  return list.evaluate((root) => {
+    let scroller: Element = root;
+    for (let el: Element | null = root; el; el = el.firstElementChild) {
+      if (/(auto|scroll)/.test(getComputedStyle(el).overflowY)) {
+        scroller = el;
+        break;
+      }
+    }
+    const from = scroller.getBoundingClientRect().top - scroller.scrollTop;
+    return [...root.querySelectorAll<HTMLElement>('[data-testid^="sign-card-"]')].map((card) => {
+      const box = card.getBoundingClientRect();
+      return {
+        index: Number(card.dataset.testid!.slice('sign-card-'.length)),
+        top: box.top - from,
+        height: box.height,
+      };
+    });
+  });
+}
+
+test('cards far down the list sit where the list places them without measuring them', async ({ app, page }) => {
+  await app.open({ ads: 'fail' });
+  const list = await openList(page, englishEntry);
+  const [a, b] = await placedCards(list);
+  const pitch = b.top - a.top;
+  expect(pitch).toBeGreaterThan(a.height);
+  // A jump to the middle: the cards built there are placed by the list's own offsets, not by measuring the cards
+  // above them, so a card of another height than those offsets give would show as a gap or an overlap here.
+  const middle = Math.floor(catalogue.length / 2);
+  await list.evaluate(
+    (root, top) => {
+      for (let el: Element | null = root; el; el = el.firstElementChild) {
+        if (/(auto|scroll)/.test(getComputedStyle(el).overflowY)) return void (el.scrollTop = top);
+      }
+    },
+    a.top + middle * pitch,
+  );
+  const target = list.getByTestId(`sign-card-${middle}`);
+  await expect(target).toBeInViewport();
+  await expect(target.getByTestId('sign-english')).toHaveText(catalogue[middle].english);
+  await expectUrduSetWell(target.getByTestId('sign-urdu'));
+  const placed = await placedCards(list);
+  expect(placed.length).toBeLessThan(catalogue.length / 4);
+  for (const card of placed) {
+    expect(card.height).toBeCloseTo(a.height, 0);
+    expect(card.top).toBeCloseTo(a.top + card.index * pitch, 0);
+  }
+});
+
+test('the list leaves the wheel to the browser: no wheel listener that could hold a scroll back', async ({
+  app,
+  page,
+}) => {
+  await app.open({ ads: 'fail' });
+  const list = await openList(page, englishEntry);
+  await expect(list.getByTestId('sign-card-1')).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const blocking: string[] = [];
+  // The list's element and each first descendant down to the scroller and its content.
+  const count = await list.evaluate((root) => {
+    let n = 0;
+    for (let el: Element | null = root; el; el = el.firstElementChild) n += 1;
+    return n;
+  });
+  for (let i = 0; i < count; i += 1) {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `(() => { let el = document.querySelector('[data-testid="signs-list"]'); for (let k = 0; k < ${i}; k++) el = el.firstElementChild; return el; })()`,
+    });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+    for (const l of listeners) if (l.type === 'wheel' && !l.passive) blocking.push(`element ${i}`);
+  }
+  expect(blocking).toEqual([]);
+});
+
 test('a card and its "Full View" button open the same sign', async ({ app, page }) => {
   await app.open({ ads: 'fail' });
   const list = await openList(page, englishEntry);

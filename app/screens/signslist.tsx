@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ComponentProps } from 'react';
 import {
   FlatList,
   Platform as DevicePlatform,
@@ -7,9 +7,11 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type FlatListProps,
   type ListRenderItemInfo,
   type StyleProp,
   type TextStyle,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
@@ -121,6 +123,8 @@ export function SignsList({ navigation, route }: HomeScreenProps<'SignsList'>) {
     (index: number) => navigation.push('FullScreenPage', { signRows: state.signRows, initialIndex: index }),
     [navigation, state],
   );
+  const list = useRef<FlatList<SignRow>>(null);
+  useEffect(() => dropWheelReads(list.current), []);
   // In place of a full view reloaded in the browser: once the list is there, the full view opens again at its
   // sign, over this list as before. The position is forgotten first, so the list's own address is /signs again.
   const reopen = route?.params?.reopen;
@@ -136,6 +140,7 @@ export function SignsList({ navigation, route }: HomeScreenProps<'SignsList'>) {
 
   return (
     <FlatList
+      ref={list}
       testID="signs-list"
       style={styles.list}
       contentContainerStyle={content}
@@ -143,10 +148,42 @@ export function SignsList({ navigation, route }: HomeScreenProps<'SignsList'>) {
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={geometry.itemLayout}
+      CellRendererComponent={PlacedCell}
       removeClippedSubviews
       {...listTuning}
     />
   );
+}
+
+/**
+ * A cell of the list without a layout handler. Every card's place is known before it is drawn (getItemLayout), so
+ * the list never needs a cell's measured size; the phone's list then asks for none, but react-native-web's still
+ * measures every cell it mounts, each measure a forced layout in a task of its own while the list scrolls. (The
+ * cell's focus handler stays: the list keeps a focused card mounted.)
+ */
+type CellProps = ComponentProps<NonNullable<FlatListProps<SignRow>['CellRendererComponent']>>;
+
+function PlacedCell({ style, onFocusCapture, children }: CellProps) {
+  const focus = { onFocusCapture } as ViewProps;
+  return (
+    <View style={style} {...focus}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The web: react-native-web's list listens to every wheel event of its scroller to turn the wheel round for an
+ * inverted list, reading the scroller's sizes in each (a forced layout while cards are being mounted) and, as a
+ * listener that may cancel, making the browser wait for the page before it scrolls. This list is not inverted,
+ * so the handler has nothing to do and is taken off.
+ */
+function dropWheelReads(flatList: FlatList<SignRow> | null): void {
+  if (DevicePlatform.OS !== 'web' || flatList == null) return;
+  const inner = (flatList as unknown as { _listRef?: { invertedWheelEventHandler?: EventListener } })._listRef;
+  const node = flatList.getScrollableNode() as unknown as EventTarget | null;
+  const handler = inner?.invertedWheelEventHandler;
+  if (node && typeof node.removeEventListener === 'function' && handler) node.removeEventListener('wheel', handler);
 }
 
 const keyOf = (_row: SignRow, index: number) => String(index);

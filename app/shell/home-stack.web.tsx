@@ -61,6 +61,7 @@ function HomeStackNavigator({
         const { options, render: renderPage } = descriptor;
         const navigation = descriptor.navigation as NativeStackNavigationProp<ParamListBase>;
         const focused = index === state.index;
+        const Header = options.header;
         const previous = index > 0 ? descriptors[state.routes[index - 1]!.key] : undefined;
         const back = previous
           ? { title: typeof previous.options.title === 'string' ? previous.options.title : undefined, href: undefined }
@@ -71,9 +72,10 @@ function HomeStackNavigator({
             aria-hidden={!focused}
             style={[styles.page, { backgroundColor: colors.background }, !focused && styles.hidden]}
           >
-            {options.headerShown !== false && options.header
-              ? options.header({ back, options, route, navigation })
-              : null}
+            {/* Drawn as a component of its own, not called: a header with hooks keeps them to itself. */}
+            {options.headerShown !== false && Header ? (
+              <Header back={back} options={options} route={route} navigation={navigation} />
+            ) : null}
             <View style={styles.fill}>{renderPage()}</View>
           </View>
         );

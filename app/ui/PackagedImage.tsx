@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { en } from '../strings';
+import { PictureElement } from './picture-element';
 import { pictureOutOfReach } from './picture-reach';
 
 export interface PackagedImageProps {
@@ -22,21 +23,13 @@ export interface PackagedImageProps {
 export function PackagedImage({ source, width, height, label, style }: PackagedImageProps) {
   // Remember which source failed, so that a new source gets its own chance.
   const [failedSource, setFailedSource] = useState<ImageSourcePropType | null>(null);
-  const box = { width, height };
+  const failed = useCallback(() => setFailedSource(source), [source]);
   if (source == null || failedSource === source) {
     return <MissingPicture width={width} height={height} label={label} style={style} />;
   }
   return (
-    <View style={[box, style, pictureOutOfReach]}>
-      <Image
-        source={source}
-        style={box}
-        resizeMode="contain"
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={label}
-        onError={() => setFailedSource(source)}
-      />
+    <View style={[{ width, height }, style, pictureOutOfReach]}>
+      <PictureElement source={source} width={width} height={height} label={label} onError={failed} />
     </View>
   );
 }

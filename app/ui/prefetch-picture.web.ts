@@ -14,7 +14,7 @@ export function prefetchPicture(source: ImageSourcePropType | null): void {
 }
 
 /** The address the platform's picture view loads for a source (a packaged picture: the scale nearest the screen's). */
-function pictureUri(source: ImageSourcePropType | null): string | null {
+export function pictureUri(source: ImageSourcePropType | null): string | null {
   if (typeof source === 'number') {
     const asset = getAssetByID(source);
     if (!asset) return null;
