@@ -85,7 +85,7 @@ describe('the rating dialog', () => {
 
   it('closes with the system back (the modal window takes the press), and the page is read again', async () => {
     await thirdLaunch();
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await act(async () => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
     expect(reachable(entry)).toBe(true);
   });
