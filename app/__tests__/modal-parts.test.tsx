@@ -1,7 +1,7 @@
 // What TalkBack meets in the drawer and the rating dialog: while either is up it reads only that part (the page
 // behind is hidden from it), its focus is sent into the part, the controls have their roles and plain names, and
 // the system back closes the part.
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Modal, StyleSheet } from 'react-native';
 
 import { launch } from '../../test/app';
@@ -50,6 +50,12 @@ describe('the drawer', () => {
     expect(screen.getByTestId('drawer', { includeHiddenElements: true }).props.accessibilityViewIsModal).toBe(false);
     // ... and back to the menu button.
     expect(focus.mock.calls.length).toBe(sentTo + 1);
+    // The slide ends and the panel goes (its last state update, which must not land after the test).
+    await waitFor(() =>
+      expect(
+        StyleSheet.flatten(screen.getByTestId('drawer', { includeHiddenElements: true }).props.style).display,
+      ).toBe('none'),
+    );
   });
 
   it('with reduced motion, the panel goes at once on close, without a slide', async () => {
