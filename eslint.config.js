@@ -12,6 +12,7 @@ module.exports = defineConfig([
       'ios/**',
       'app/content/pictures.generated.ts',
       'app/content/pictures.generated.web.ts',
+      'app/platform/sqlcipher/worker-script.generated.js',
       '.expo/**',
       'coverage/**',
       'test-results/**',

@@ -8,6 +8,7 @@ const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { phoneStandIn } = require('./tools/metro/phone-trims');
+const { buildWorkerScript } = require('./tools/metro/sqlcipher-worker');
 
 const config = getDefaultConfig(__dirname);
 
@@ -31,6 +32,9 @@ const sqliteScriptPath = path.join(
   'sqlite3.js',
 );
 
+// The web build's engine worker script (tools/metro/sqlcipher-worker.js), built before the bundler reads any file.
+const workerScriptModule = buildWorkerScript();
+
 // The toolkit falls back on the full MaterialCommunityIcons set (its 7,000-name glyph map in the bundle, its
 // 1.3 MB font in the build) for icons given by name. The app gives every icon as a component; the toolkit gets
 // the app's own set, which holds only the glyphs the app draws.
@@ -49,6 +53,7 @@ config.transformerPath = require.resolve('./tools/metro/transform-worker');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === sqliteScript) return { type: 'sourceFile', filePath: sqliteScriptPath };
+  if (moduleName === 'sqlcipher-worker-script') return { type: 'sourceFile', filePath: workerScriptModule };
   if (toolkitIconModules.has(moduleName) && context.originModulePath.startsWith(toolkitDir)) {
     return { type: 'sourceFile', filePath: appIconSet };
   }

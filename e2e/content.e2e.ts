@@ -131,7 +131,7 @@ test("a database damaged in storage that cannot be copied again fails the load w
 test('timings of the engine in the browser', async ({ app, page }) => {
   // The same engine script, binary, file and settings as the app, timed step by step in the page. The app's own
   // engine (started in idle time after the home menu) is kept out, so that the two do not start at once.
-  await page.route(/\/sqlite3-[0-9a-f]+\.js$/, (route) => route.abort());
+  await page.route(/\/(sqlcipher-worker|sqlite3)-[0-9a-f]+\.js$/, (route) => route.abort());
   await app.open();
   const wasmDir = join(root, 'dist', 'assets', 'node_modules', '@evolu', 'sqlite-wasm', 'sqlite-wasm', 'jswasm');
   const wasmName = readdirSync(wasmDir).find((name) => name.endsWith('.wasm'));

@@ -1,4 +1,4 @@
-// Waits that used to have no end: a stalled engine download (its script chunk or its binary) in one of several
+// Waits that used to have no end: a stalled engine download (its script or its binary) in one of several
 // tabs, another tab's upgrade of the stored files, and a stored copy in the layout of earlier builds.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -49,7 +49,12 @@ const showsSigns = (page: Page) =>
 
 for (const [what, url, text] of [
   ['binary', /\/sqlite3\.[0-9a-f]+\.wasm(\?.*)?$/, 'The SQLite WebAssembly binary did not load (no data for 15 s)'],
-  ['script', /\/sqlite3-[0-9a-f]+\.js(\?.*)?$/, 'The SQLite WebAssembly engine did not load (no data for 15 s)'],
+  // The engine's script: the worker's, and the page's own chunk where the engine runs on the page.
+  [
+    'script',
+    /\/(sqlcipher-worker|sqlite3)-[0-9a-f]+\.js(\?.*)?$/,
+    'The SQLite WebAssembly engine did not load (no data for 15 s)',
+  ],
 ] as const) {
   for (const tabs of [1, 2, 3]) {
     test(`the engine's ${what} stalled in one of ${tabs} tab(s): that tab's list fails with its line, the others load`, async ({

@@ -109,6 +109,18 @@ describe('the check at the end of every export', () => {
     ]);
   });
 
+  it('fails an export whose bundle names an engine worker script it lacks', async () => {
+    const dist = fakeExport(right(), database());
+    const bundle = join(dist, '_expo', 'static', 'js', 'web', 'index-1.js');
+    const worker = '_expo/static/js/web/sqlcipher-worker-0123abcd.js';
+    writeFileSync(bundle, `${readFileSync(bundle, 'utf8')}new Worker("/${worker}");`);
+    expect(await exportProblems(dist)).toContainEqual(
+      `the engine worker script ${worker} that the bundle names is missing`,
+    );
+    writeFileSync(join(dist, worker), 'self.postMessage({ready:true})');
+    expect(await exportProblems(dist)).not.toContainEqual(expect.stringMatching(/engine worker script/));
+  });
+
   it('fails an export without a bundle or a database', async () => {
     expect(await exportProblems(temporaryDirectory('velmora-export-'))).toEqual([
       expect.stringMatching(/^no bundle under /),

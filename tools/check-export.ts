@@ -91,6 +91,24 @@ function serviceWorkerProblems(dist: string, bundles: readonly string[], databas
   return problems;
 }
 
+/**
+ * The engine worker's script that a web bundle names must be in the export (tools/metro/sqlcipher-worker.js puts
+ * it there): without it every visitor's engine would run on the page instead, and nothing would say so.
+ */
+function workerScriptProblems(dist: string, bundles: readonly string[]): string[] {
+  const named = new Set<string>();
+  for (const bundle of bundles.filter((path) => path.endsWith('.js'))) {
+    for (const [path] of readFileSync(bundle, 'latin1').matchAll(
+      /\/_expo\/static\/js\/web\/sqlcipher-worker-[0-9a-f]+\.js/g,
+    )) {
+      named.add(path);
+    }
+  }
+  return [...named]
+    .filter((path) => !existsSync(join(dist, path)))
+    .map((path) => `the engine worker script ${path.slice(1)} that the bundle names is missing`);
+}
+
 /** What is wrong with the export; empty when it may ship. */
 export async function exportProblems(distDir: string): Promise<string[]> {
   const dist = resolve(distDir);
@@ -135,6 +153,7 @@ export async function exportProblems(distDir: string): Promise<string[]> {
     problems.push(`${name} is not the database whose digest the bundle carries`);
   }
   problems.push(...serviceWorkerProblems(dist, bundles, databases[0]!));
+  problems.push(...workerScriptProblems(dist, bundles));
   const sqlite3 = await loadNodeEngine();
   const file = placeInEngine(sqlite3, bytes);
   try {

@@ -74,6 +74,7 @@ async function exportWithDatabase(database: string, passphrase: string, dist: st
   };
   for (const [command, args] of [
     ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist]],
+    ['node', ['tools/metro/sqlcipher-worker.js', dist]],
     ['npx', ['tsx', 'tools/first-frame/build.ts', dist]],
     ['npx', ['tsx', 'tools/pwa.ts', dist]],
   ] as const) {

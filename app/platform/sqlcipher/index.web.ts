@@ -1,21 +1,31 @@
-// SQLCipher in the browser: the WebAssembly engine, reading the database file from the IndexedDB databases
-// directory.
+// SQLCipher in the browser: the WebAssembly engine in a worker of its own (its start and every query off the
+// page's thread), reading the database file from the IndexedDB databases directory. Where the browser cannot run
+// the worker, the same engine runs on the page.
 
+// Resolved by metro.config.js to the module the export generates (worker-script.d.ts).
+// eslint-disable-next-line import/no-unresolved
+import { workerScriptPath } from 'sqlcipher-worker-script';
+
+import { createStoredFilesSqlCipher } from './stored-files';
 import type { SqlCipherPort } from './types';
-import { createWasmSqlCipher } from './wasm';
-import { loadWebEngine } from './web-engine';
-import { openStoredFiles, readStoredFile } from '../files/idb-store';
+import { engineBinaryUrl, loadWebEngine } from './web-engine';
+import { createWorkerSqlCipher, type WorkerLike } from './worker-protocol';
 
-const engine = createWasmSqlCipher({
-  loadEngine: loadWebEngine,
-  readFile: readStoredFile,
-});
+function startWorker(): WorkerLike {
+  const worker = new Worker(new URL(workerScriptPath, globalThis.location.href), { name: 'sqlcipher' });
+  return {
+    postMessage: (message) => worker.postMessage(message),
+    addEventListener: (type, listener) => worker.addEventListener(type, listener),
+    onStartFailure: (listener) => worker.addEventListener('error', listener),
+    terminate: () => worker.terminate(),
+  };
+}
 
-export const sqlcipher = {
-  ...engine,
-  prepare() {
-    engine.prepare?.();
-    // The first opening reads the database from there.
-    openStoredFiles();
+export const sqlcipher: SqlCipherPort = createWorkerSqlCipher({
+  startWorker,
+  get engine() {
+    return { wasmUrl: engineBinaryUrl() };
   },
-} satisfies SqlCipherPort;
+  fallback: createStoredFilesSqlCipher(loadWebEngine),
+  scriptName: 'The SQLite WebAssembly engine',
+});

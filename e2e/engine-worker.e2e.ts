@@ -1,0 +1,81 @@
+// The database engine runs in a worker of its own: the data pages load through it, the page itself never fetches
+// the engine's script, and where the worker cannot run (no workers, its script refused) the engine runs on the
+// page and the pages load as before.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './app';
+
+const root = join(__dirname, '..');
+const catalogue: { english: string }[] = JSON.parse(readFileSync(join(root, 'content', 'signs.json'), 'utf8'));
+
+/** The engine's script as a chunk of the page's own bundle, and the engine worker's script. */
+const pageEngineScript = /\/sqlite3-[0-9a-f]+\.js$/;
+const workerScript = /\/sqlcipher-worker-[0-9a-f]+\.js$/;
+
+// Every request under test goes to the server, not to the service worker's cache.
+test.use({ serviceWorkers: 'block' });
+
+function requestsOf(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => paths.push(new URL(request.url()).pathname));
+  return paths;
+}
+
+async function signsAndQuiz(page: Page): Promise<void> {
+  await page.getByText('Traffic Signs List', { exact: true }).first().click();
+  await expect(page.getByTestId('signs-list').getByTestId('sign-card-0').getByTestId('sign-english')).toHaveText(
+    catalogue[0].english,
+  );
+  await page.getByLabel('Back').last().click();
+  await page.getByText('Traffic Signs Test In English').click();
+  await page.getByText('Motorcycle Test').click();
+  await expect(page.getByText('Question 1:')).toBeVisible();
+}
+
+test('the signs list and a quiz load through the engine worker; the page never loads the engine itself', async ({
+  app,
+  page,
+}) => {
+  const requests = requestsOf(page);
+  await app.open();
+  await signsAndQuiz(page);
+  expect(requests.filter((path) => workerScript.test(path))).toHaveLength(1);
+  expect(requests.filter((path) => pageEngineScript.test(path))).toEqual([]);
+  expect(page.workers().map((worker) => worker.url())).toContainEqual(expect.stringMatching(workerScript));
+  // The database key goes to the worker in a message, never in an address.
+  expect(page.workers().map((worker) => new URL(worker.url()).search)).toEqual(['']);
+  expect(app.logs.filter((line) => line.startsWith('Error'))).toEqual([]);
+});
+
+test.describe('where the engine worker cannot run', () => {
+  test('a browser without workers: the engine runs on the page', async ({ app, page }) => {
+    await page.addInitScript(() => {
+      delete (globalThis as { Worker?: unknown }).Worker;
+    });
+    const requests = requestsOf(page);
+    await app.open();
+    await signsAndQuiz(page);
+    expect(requests.filter((path) => pageEngineScript.test(path))).toHaveLength(1);
+    expect(requests.filter((path) => workerScript.test(path))).toEqual([]);
+    expect(app.logs.filter((line) => line.startsWith('Error'))).toEqual([]);
+  });
+
+  for (const [what, answer] of [
+    ['missing (404)', 404],
+    ['served as something other than a script', 200],
+  ] as const) {
+    test(`the worker's script ${what}: the engine runs on the page`, async ({ app, page }) => {
+      await page.route(workerScript, (route) =>
+        route.fulfill({ status: answer, contentType: 'text/html', body: '<!doctype html><title>Velmora</title>' }),
+      );
+      const requests = requestsOf(page);
+      await app.open();
+      await signsAndQuiz(page);
+      expect(requests.filter((path) => pageEngineScript.test(path))).toHaveLength(1);
+      expect(app.logs.filter((line) => line.startsWith('Error'))).toEqual([]);
+    });
+  }
+});
