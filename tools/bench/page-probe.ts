@@ -20,8 +20,9 @@
 // page) while the bench flings the list from outside; frames.ts counts the dropped frames.
 //
 // Taps are the pointerup events' time stamps; long tasks come from a buffered PerformanceObserver. The content
-// queries are counted by wrapping the WebAssembly engine's statement runner as the engine starts, so a bench run
-// can check that every opening of a data page runs its query once.
+// queries are counted by wrapping the WebAssembly engine's statement runner as the engine starts (or, where the engine
+// runs in a worker, the messages that hand it its statements), so a bench run can check that every opening of a data
+// page runs its query once.
 //
 // Kept as plain JavaScript text: functions handed to the page must not carry the TypeScript runner's helpers.
 
@@ -106,6 +107,16 @@ export function probeScript(startCondition: Condition | null): string {
       wrapped = typeof fn === 'function' ? Object.assign((...args) => Promise.resolve(init(...args)).then(wrapEngine), fn) : fn;
     },
   });
+
+  // Where the engine runs in a worker, the page hands it each statement in a message: counted as it is sent.
+  try {
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (message, ...rest) {
+      const sql = message && typeof message === 'object' && typeof message.sql === 'string' ? message.sql.trim() : '';
+      for (const [name, text] of Object.entries(QUERIES)) if (sql === text) b.queries.push([performance.now(), name]);
+      return post.call(this, message, ...rest);
+    };
+  } catch (e) {}
 
   const afterPaint = (done) =>
     requestAnimationFrame(() => {
