@@ -7,6 +7,8 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './app';
+import { loadNodeEngine } from '../app/platform/sqlcipher/node-engine';
+import { createEncryptedDatabase } from '../tools/content/encrypted-file';
 
 const root = join(__dirname, '..');
 const catalogue: { english: string }[] = JSON.parse(readFileSync(join(root, 'content', 'signs.json'), 'utf8'));
@@ -48,6 +50,45 @@ test('the signs list and a quiz load through the engine worker; the page never l
   // The database key goes to the worker in a message, never in an address.
   expect(page.workers().map((worker) => new URL(worker.url()).search)).toEqual(['']);
   expect(app.logs.filter((line) => line.startsWith('Error'))).toEqual([]);
+});
+
+test('a stored database that another key encrypted, with no copy to replace it: through the worker, the list fails with its line and the quiz shows its error', async ({
+  app,
+  page,
+}) => {
+  const foreign = createEncryptedDatabase(await loadNodeEngine(), 'another passphrase', (db) =>
+    db.exec('CREATE TABLE table1 (imagePath TEXT, urduTitle TEXT, englishTitle TEXT)'),
+  );
+  const requests = requestsOf(page);
+  await app.open();
+  await signsAndQuiz(page);
+  await page.evaluate(
+    async (bytes) => {
+      const db = await new Promise<IDBDatabase>((resolve) => {
+        const request = indexedDB.open('velmora-files');
+        request.onsuccess = () => resolve(request.result);
+      });
+      await new Promise<void>((resolve) => {
+        const tx = db.transaction('files', 'readwrite');
+        tx.objectStore('files').put(new Uint8Array(bytes), '/databases/quotes.db');
+        tx.oncomplete = () => resolve();
+      });
+      db.close();
+    },
+    [...foreign],
+  );
+  // The install's copy cannot be fetched, so the foreign file stays in place.
+  await page.context().route(/\/quotes\.[0-9a-f]+\.db/, (route) => route.abort('internetdisconnected'));
+  await app.open();
+  await page.getByText('Traffic Signs List', { exact: true }).first().click();
+  await expect
+    .poll(() => app.logs.find((line) => line.startsWith('Error loading CSV data: ')))
+    .toMatch(/file is not a database \(wrong key/);
+  await page.getByLabel('Back').last().click();
+  await page.getByText('Traffic Signs Test In English').click();
+  await page.getByText('Motorcycle Test').click();
+  await expect(page.getByText('An error occurred while loading data.')).toBeVisible();
+  expect(requests.filter((path) => pageEngineScript.test(path))).toEqual([]);
 });
 
 test.describe('where the engine worker cannot run', () => {
