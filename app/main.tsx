@@ -1,4 +1,4 @@
-import { NavigationContainer, useIsFocused } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import {
   createContext,
@@ -36,7 +36,7 @@ import { en } from './strings';
 import { startFontLoads, useFacesSettled } from './ui/font-loads';
 import { HomeMenu, homeMenuEntries, menuRoutes, type MenuEntry } from './ui/HomeMenu';
 import { navigationTheme } from './ui/navigation-theme';
-import { PageHeader, useHeadingFocus } from './ui/PageHeader';
+import { HeadingFocus, PageHeader } from './ui/PageHeader';
 import { darkTheme, lightTheme } from './ui/theme';
 
 export { _launchStoreLink, menuRoutes, type MenuEntry };
@@ -395,7 +395,6 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
   const [drawerOpen, setDrawerOpen] = useState(firstFrameMenuTapped);
   const menuButton = useRef<View | null>(null);
   const heading = useRef<Text | null>(null);
-  useHeadingFocus(useIsFocused(), heading, true);
   const drawerBuilt = useBuiltAfterFirstFrame(drawerOpen);
   const openDrawer = () => setDrawerOpen(true);
   useSystemBack(drawerOpen, () => setDrawerOpen(false));
@@ -419,30 +418,34 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <Drawer
-      open={drawerOpen}
-      onOpen={openDrawer}
-      onClose={() => setDrawerOpen(false)}
-      label="Navigation menu"
-      opener={menuButton}
-      content={
-        drawerBuilt ? (
-          <Suspense fallback={null}>
-            <SideMenu />
-          </Suspense>
-        ) : null
-      }
-    >
-      <HomeMenu
-        entries={state.menuEntries}
-        isDarkMode={state.isDarkMode}
-        onOpen={open}
-        onMenu={openDrawer}
-        onTheme={() => state.onThemeButton()}
-        menuButton={menuButton}
-        heading={heading}
-      />
-    </Drawer>
+    <>
+      {/* Apart from the page, so that the page is not drawn again when it is covered or shown again. */}
+      <HeadingFocus heading={heading} skipFirst />
+      <Drawer
+        open={drawerOpen}
+        onOpen={openDrawer}
+        onClose={() => setDrawerOpen(false)}
+        label="Navigation menu"
+        opener={menuButton}
+        content={
+          drawerBuilt ? (
+            <Suspense fallback={null}>
+              <SideMenu />
+            </Suspense>
+          ) : null
+        }
+      >
+        <HomeMenu
+          entries={state.menuEntries}
+          isDarkMode={state.isDarkMode}
+          onOpen={open}
+          onMenu={openDrawer}
+          onTheme={() => state.onThemeButton()}
+          menuButton={menuButton}
+          heading={heading}
+        />
+      </Drawer>
+    </>
   );
 }
 
