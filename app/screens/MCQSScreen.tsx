@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
   Platform as DevicePlatform,
@@ -6,6 +6,8 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type TextStyle,
 } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
@@ -281,12 +283,26 @@ function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRo
   const shown = [1, 2, 3, 4].filter((n) => optionKind(options[n - 1]) !== 'hidden');
   const radios = shown.filter((n) => optionKind(options[n - 1]) === 'text');
   const scroller = useRef<ScrollView>(null);
-  // A new question starts at the top of the page, whichever way the last one was scrolled.
+  // A new question starts at the top of the page, whichever way the last one was scrolled. Moving the page costs
+  // a layout before the frame, so it is moved only when it has been scrolled away from the top (never on the
+  // first question shown, which starts there).
+  const scrolled = useRef(false);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolled.current = event.nativeEvent.contentOffset.y > 0;
+  }, []);
   useEffect(() => {
+    if (!scrolled.current) return;
+    scrolled.current = false;
     scroller.current?.scrollTo({ x: 0, y: 0, animated: false });
   }, [index]);
   return (
-    <ScrollView ref={scroller} contentContainerStyle={styles.question} testID="question-view">
+    <ScrollView
+      ref={scroller}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      contentContainerStyle={styles.question}
+      testID="question-view"
+    >
       <Text style={[styles.heading, headingSize]}>{en.frame.quiz.question(index + 1)}</Text>
       <View style={look.card}>
         <View style={styles.questionCardBody}>
