@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
   Platform as DevicePlatform,
@@ -369,6 +369,22 @@ function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRo
   );
 }
 
+/**
+ * The spinner while the questions load. In the browser the page's own thread draws it, and a load that ends in the
+ * task that began it (the database already open, its query quick) would build the spinner and start its animation
+ * only to take it away before any frame showed it: there it is drawn from the next frame on, while the load lasts.
+ */
+function LoadingSpinner() {
+  const [drawn, setDrawn] = useState(DevicePlatform.OS !== 'web');
+  useEffect(() => {
+    if (drawn) return;
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn]);
+  if (!drawn) return null;
+  return <ActivityIndicator testID="loading-spinner" accessibilityLabel={en.frame.quiz.loadingQuestions} />;
+}
+
 /** The index of the question a quiz reopened at a kept number starts at: the number less one, or the first. */
 function startIndexOf(question: unknown): number {
   const n = Number(question);
@@ -400,7 +416,7 @@ export function MCQSScreen({ route, navigation }: HomeScreenProps<'MCQSScreen'>)
   if (state.isLoading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="loading-spinner" accessibilityLabel={en.frame.quiz.loadingQuestions} />
+        <LoadingSpinner />
       </View>
     );
   } else if (state.hasError) {
