@@ -172,6 +172,9 @@ test('the signs list and the full view: focus on each new heading, the Urdu name
   await expectNoAxeViolation(page, 'full view');
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Traffic Signs List' })).toBeFocused();
+  // Back again: the home menu, shown again, takes focus on its own heading.
+  await page.getByLabel('Back').last().click();
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeFocused();
 });
 
 for (const [entry, title, card] of [
