@@ -1,4 +1,4 @@
-import { nextRows, noRows, rowsOnScreen, withFocused, type RowRange } from './list-window';
+import { nextRows, noRows, rowsOnScreen, rowsToMount, type RowRange } from './list-window';
 
 // Rows 100 high below 8 of padding; a screen 250 high shows parts of three or four rows.
 const rows = { count: 50, start: 8, pitch: 100 };
@@ -53,17 +53,24 @@ describe('nextRows', () => {
   });
 });
 
-describe('withFocused', () => {
+describe('rowsToMount', () => {
   it.each([
-    ['no focus: the range alone', range(3, 7), null, [3, 4, 5, 6]],
-    ['focus inside the range adds nothing', range(3, 7), 4, [3, 4, 5, 6]],
-    ['focus at the range edge: its neighbour beyond it too', range(3, 7), 6, [3, 4, 5, 6, 7]],
-    ['focus far above: it and its neighbours first, in order', range(20, 23), 5, [4, 5, 6, 20, 21, 22]],
+    ['no focus: the first row and the range', range(3, 7), null, [0, 3, 4, 5, 6]],
+    ['the top: the first row only once', range(0, 4), null, [0, 1, 2, 3]],
+    ['focus inside the range adds nothing', range(3, 7), 4, [0, 3, 4, 5, 6]],
+    ['focus at the range edge: its neighbour beyond it too', range(3, 7), 6, [0, 3, 4, 5, 6, 7]],
+    ['focus far above: it and its neighbours before the range, in order', range(20, 23), 5, [0, 4, 5, 6, 20, 21, 22]],
     ['focus far below: after the range', range(0, 3), 30, [0, 1, 2, 29, 30, 31]],
-    ['the first row focused has no row before it', range(20, 22), 0, [0, 1, 20, 21]],
+    ['the first row focused: no row before it, none twice', range(20, 22), 0, [0, 1, 20, 21]],
+    ['the second row focused: the first row once', range(20, 22), 1, [0, 1, 2, 20, 21]],
     ['the last row focused has no row after it', range(0, 2), 49, [0, 1, 48, 49]],
-    ['focus just above the range joins it without doubles', range(10, 13), 9, [8, 9, 10, 11, 12]],
+    ['focus just above the range joins it without doubles', range(10, 13), 9, [0, 8, 9, 10, 11, 12]],
+    ['no rows in range (not laid out yet): the first row', noRows, null, [0]],
   ])('%s', (_case, current, focused, expected) => {
-    expect(withFocused(current, focused, 50)).toEqual(expected);
+    expect(rowsToMount(current, focused, 50)).toEqual(expected);
+  });
+
+  it('mounts nothing for an empty list', () => {
+    expect(rowsToMount(noRows, null, 0)).toEqual([]);
   });
 });

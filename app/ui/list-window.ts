@@ -66,16 +66,18 @@ export function nextRows(current: RowRange, viewport: Viewport, rows: RowGeometr
 }
 
 /**
- * The rows to have in the page, in order: those in range, and a focused row with its two neighbours wherever it
- * is (a row with the keyboard's focus is never taken down, and Tab and Shift+Tab from it find the rows next to it).
+ * The rows to have in the page, in order: those in range; the first row, always (the list's first tab stop stays
+ * its first card, as in a list drawn whole: Tab from the page's heading goes to the top of the list, however far
+ * it was scrolled); and a focused row with its two neighbours wherever it is (a row with the keyboard's focus is
+ * never taken down, and Tab and Shift+Tab from it find the rows next to it).
  */
-export function withFocused(range: RowRange, focused: number | null, count: number): number[] {
-  const cells: number[] = [];
-  const pinned = focused === null ? [] : [focused - 1, focused, focused + 1].filter((i) => i >= 0 && i < count);
-  for (const i of pinned) if (i < range.first) cells.push(i);
-  for (let i = range.first; i < range.end; i += 1) cells.push(i);
-  for (const i of pinned) if (i >= range.end) cells.push(i);
-  return cells;
+export function rowsToMount(range: RowRange, focused: number | null, count: number): number[] {
+  const extra = (focused === null ? [0] : [0, focused - 1, focused, focused + 1]).filter((i) => i >= 0 && i < count);
+  const below = [...new Set(extra.filter((i) => i < range.first))].sort((a, b) => a - b);
+  const above = [...new Set(extra.filter((i) => i >= range.end))].sort((a, b) => a - b);
+  const rows = below;
+  for (let i = range.first; i < range.end; i += 1) rows.push(i);
+  return rows.concat(above);
 }
 
 function sameOr(current: RowRange, next: RowRange): RowRange {

@@ -9,7 +9,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 
 import type { SignRow } from '../content';
 import type { PageInsets } from './insets';
-import { nextRows, rowsOnScreen, withFocused, type Reach, type RowGeometry } from './list-window';
+import { nextRows, rowsOnScreen, rowsToMount, type Reach, type RowGeometry } from './list-window';
 import { listPadding, signCardGeometry } from './sign-card-geometry';
 import { SignCard, type SignCardLook } from './SignCard';
 
@@ -87,8 +87,8 @@ export function SignList({ rows, look, insets, onOpen }: SignListProps) {
   useEffect(update, [geometry, update]);
 
   // The card with the keyboard's focus stays in the page, however far it is scrolled away, and so do its
-  // neighbours: Tab and Shift+Tab from it reach the next and the previous card, which the browser then scrolls
-  // into view (and the cards around it are built as it comes).
+  // neighbours and the first card (rowsToMount): Tab and Shift+Tab from it reach the next and the previous card,
+  // which the browser then scrolls into view (and the cards around it are built as it comes).
   const [focused, setFocused] = useState<number | null>(null);
   const onFocus = useCallback((event: FocusEvent<HTMLDivElement>) => {
     const cell = (event.target as Element).closest<HTMLElement>('[data-row]');
@@ -104,7 +104,7 @@ export function SignList({ rows, look, insets, onOpen }: SignListProps) {
     }, 0);
   }, []);
 
-  const indices = useMemo(() => withFocused(range, focused, rows.length), [range, focused, rows.length]);
+  const indices = useMemo(() => rowsToMount(range, focused, rows.length), [range, focused, rows.length]);
   const column = useMemo(
     () => ({
       paddingBottom: listPadding + insets.bottom,
