@@ -683,6 +683,8 @@ async function flingStaticCopy(page: Page, cdp: CDPSession, at: { x: number; y: 
       getComputedStyle(document.body).backgroundColor;
     const column = cell.parentElement.cloneNode(false);
     column.innerHTML = cell.outerHTML.replace(/ data-testid="[^"]*"/g, '').repeat(${cards});
+    // A list that places each cell at its own offset: the copies go one below the other instead.
+    for (const c of column.children) Object.assign(c.style, { position: 'relative', top: '0px' });
     copy.appendChild(column);
     document.body.appendChild(copy);
   })()`);
