@@ -9,7 +9,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 
 import type { SignRow } from '../content';
 import type { PageInsets } from './insets';
-import { nextRows, rowsOnScreen, rowsToMount, type Reach, type RowGeometry } from './list-window';
+import { nextRows, rowsOnScreen, rowsToMount, type Reach, type RowGeometry, type Viewport } from './list-window';
 import { listPadding, signCardGeometry } from './sign-card-geometry';
 import { SignCard, type SignCardLook } from './SignCard';
 
@@ -26,14 +26,15 @@ export interface SignListProps {
  */
 const reach: Reach = { ahead: 2, behind: 5 };
 
-/** The room a page leaves for the list before it is laid out: the window's height, less than which it never has. */
+/** The room a page leaves for the list before it is laid out: the window's height, more than it ever has. */
 const windowHeight = () => (typeof window === 'undefined' ? 0 : window.innerHeight);
+const firstScreen = (): Viewport => ({ top: 0, height: windowHeight() });
 
 /** How many cards the first screen shows: their pictures are fetched while the list is being built. */
 export function firstScreenful(): number {
   // The browser's text size leaves the cards' sizes as they are (react-native-web's font scale is always 1).
   const pitch = signCardGeometry(1).itemLayout(null, 0).length;
-  return rowsOnScreen({ top: 0, height: windowHeight() }, { count: Infinity, start: listPadding, pitch }).end;
+  return rowsOnScreen(firstScreen(), { count: Infinity, start: listPadding, pitch }).end;
 }
 
 export function SignList({ rows, look, insets, onOpen }: SignListProps) {
@@ -45,24 +46,27 @@ export function SignList({ rows, look, insets, onOpen }: SignListProps) {
     [rows.length, pitch],
   );
   // What of the list is on screen: kept from the scroller's own events, never read from the page in a render.
-  const view = useRef({ top: 0, height: windowHeight() });
-  // A new list (the rows arrived, or the cards' height changed): its first render builds only the cards on screen,
-  // the first frame's; those within reach follow after it is drawn.
-  const [shown, setShown] = useState(() => ({ geometry, range: rowsOnScreen(view.current, geometry) }));
+  const view = useRef<Viewport>({ top: 0, height: windowHeight() });
+  // A new list (the rows arrived, or the cards' height changed): its first render builds only the cards on a first
+  // screen, the first frame's; the scroller's offset and those within reach follow once it is drawn.
+  const [shown, setShown] = useState(() => ({ geometry, range: rowsOnScreen(firstScreen(), geometry) }));
   let range = shown.range;
   if (shown.geometry !== geometry) {
-    range = rowsOnScreen(view.current, geometry);
+    range = rowsOnScreen(firstScreen(), geometry);
     setShown({ geometry, range });
   }
-  const latest = useRef({ geometry, range });
-  latest.current = { geometry, range };
+  // What was last rendered or asked for, for the scroll handler to compare with.
+  const latest = useRef(shown);
+  useLayoutEffect(() => {
+    latest.current = shown;
+  }, [shown]);
 
   const update = useCallback(() => {
-    const { geometry: now, range: current } = latest.current;
-    const next = nextRows(current, view.current, now, reach);
-    if (next === current) return;
-    latest.current = { geometry: now, range: next };
-    setShown({ geometry: now, range: next });
+    const now = latest.current;
+    const next = nextRows(now.range, view.current, now.geometry, reach);
+    if (next === now.range) return;
+    latest.current = { geometry: now.geometry, range: next };
+    setShown(latest.current);
   }, []);
 
   useLayoutEffect(() => {
@@ -73,6 +77,8 @@ export function SignList({ rows, look, insets, onOpen }: SignListProps) {
       update();
     };
     const resized = new ResizeObserver(([entry]) => {
+      // A page under another one is not drawn (no height): its cards stay as they are for its return.
+      if (entry.contentRect.height === 0) return;
       view.current = { top: element.scrollTop, height: entry.contentRect.height };
       update();
     });
