@@ -46,6 +46,16 @@ const toolkitIconModules = new Set([
 // and the consent package's TCF library, resolved to a stand-in below.
 config.transformerPath = require.resolve('./tools/metro/transform-worker');
 
+// On the phone the whole bundle is loaded at once, and every module a module imports would run before it: with
+// requires inlined, an import runs where its binding is first used, so the home menu's first frame evaluates only
+// what it draws with (Expo leaves this off; the web bundle keeps its own settings).
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = (await getTransformOptions?.(entryPoints, options, getDependenciesOf)) ?? {};
+  if (options.platform === 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === sqliteScript) return { type: 'sourceFile', filePath: sqliteScriptPath };

@@ -5,14 +5,16 @@
 // evaluated by then. Run it with `node --jitless` to time it as an interpreter would (tools/phone-start.ts does).
 //   node --jitless --import tsx tools/phone-start/evaluate.ts <bundle.js> <app config .json> <marker text>...
 import { readFileSync } from 'node:fs';
-import { createContext, runInContext } from 'node:vm';
+import { createContext, Script } from 'node:vm';
 
 import { createNativeLayer, type HostNode } from './native-layer';
 
 export interface StartRun {
-  /** Milliseconds from the bundle's first statement to the end of its evaluation (the entry module included). */
+  /** Milliseconds to compile the bundle's text (what Hermes does ahead of time, into bytecode). */
+  readonly compiledMs: number;
+  /** Milliseconds from the start (its compile included) to the end of the bundle's evaluation, entry module and all. */
   readonly evaluatedMs: number;
-  /** Milliseconds from the bundle's first statement to the first commit that holds the home menu. */
+  /** Milliseconds from the start to the first commit that holds the home menu. */
   readonly homeMs: number;
   /** Milliseconds to the first commit of any tree (the app's first render). */
   readonly firstCommitMs: number | null;
@@ -24,6 +26,8 @@ export interface StartRun {
   readonly modulesAtEvaluation: number;
   /** Every module evaluated by the end of the run (the home's commit and the work scheduled right after it). */
   readonly modulesByEnd: number;
+  /** The native methods the app called by the end of the run, with their counts: what the start asked of the platform. */
+  readonly nativeCalls: Readonly<Record<string, number>>;
   /** Native modules asked for that the stand-in does not hold. */
   readonly missing: readonly string[];
   /** Errors the app reported to the platform. */
@@ -33,7 +37,16 @@ export interface StartRun {
 /** The app's console: silent, or (to debug a run) written to this process's standard error. */
 function quietConsole(loud: boolean) {
   const write = loud ? (...args: unknown[]) => process.stderr.write(`${args.map(String).join(' ')}\n`) : () => {};
-  return { log: write, info: write, debug: write, warn: write, error: write, trace: write, group: write, groupEnd: write };
+  return {
+    log: write,
+    info: write,
+    debug: write,
+    warn: write,
+    error: write,
+    trace: write,
+    group: write,
+    groupEnd: write,
+  };
 }
 
 function texts(nodes: readonly HostNode[], into: string[] = []): string[] {
@@ -72,6 +85,7 @@ export function startOnce(
   let homeCpu = 0;
   let modulesBeforeHome: number[] = [];
   let start = 0;
+  let compiledAt = 0;
   let cpuStart = process.cpuUsage();
   return new Promise((resolve, reject) => {
     const layer = createNativeLayer({
@@ -89,7 +103,7 @@ export function startOnce(
         }
       },
       onException(error) {
-        exceptions.push(`${error.isFatal ? "fatal: " : ""}${error.message}`);
+        exceptions.push(`${error.isFatal ? 'fatal: ' : ''}${error.message}`);
         if (process.env.PHONE_START_DEBUG) console.error(JSON.stringify(error.stack).slice(0, 600));
       },
     });
@@ -110,7 +124,9 @@ export function startOnce(
     cpuStart = process.cpuUsage();
     start = performance.now();
     try {
-      runInContext(source, realm, { filename: bundlePath });
+      const script = new Script(source, { filename: bundlePath });
+      compiledAt = performance.now();
+      script.runInContext(realm);
     } catch (error) {
       reject(error instanceof Error ? error : new Error(String(error)));
       return;
@@ -118,8 +134,7 @@ export function startOnce(
     const evaluatedAt = performance.now();
     const modulesAtEvaluation = evaluated.length;
     const registry = realm.RN$AppRegistry as
-      | { runApplication(key: string, parameters: object): void; getAppKeys(): string[] }
-      | undefined;
+      { runApplication(key: string, parameters: object): void; getAppKeys(): string[] } | undefined;
     if (!registry) {
       reject(new Error('The bundle registered no AppRegistry'));
       return;
@@ -151,6 +166,7 @@ export function startOnce(
         return;
       }
       resolve({
+        compiledMs: compiledAt - start,
         evaluatedMs: evaluatedAt - start,
         homeMs: homeAt - start,
         firstCommitMs: firstCommitAt === null ? null : firstCommitAt - start,
@@ -158,6 +174,7 @@ export function startOnce(
         modulesBeforeHome,
         modulesAtEvaluation,
         modulesByEnd: new Set(evaluated).size,
+        nativeCalls: Object.fromEntries([...layer.calls.entries()].sort(([a], [b]) => a.localeCompare(b))),
         missing: [...layer.missing].sort(),
         exceptions,
       });

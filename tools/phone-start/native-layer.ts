@@ -154,7 +154,8 @@ export function createNativeLayer(options: NativeLayerOptions): NativeLayer {
     },
     AppState: {
       getConstants: () => ({ initialAppState: 'active' }),
-      getCurrentAppState: (success: (state: { app_state: string }) => void) => later(() => success({ app_state: 'active' })),
+      getCurrentAppState: (success: (state: { app_state: string }) => void) =>
+        later(() => success({ app_state: 'active' })),
       addListener: () => {},
       removeListeners: () => {},
     },
@@ -329,7 +330,12 @@ export function createNativeLayer(options: NativeLayerOptions): NativeLayer {
     // @react-native-async-storage/async-storage 2: callbacks with (errors, result), in a later task.
     RNCAsyncStorage: {
       multiGet: (keys: string[], callback: (errors: unknown, result: [string, string | null][]) => void) =>
-        later(() => callback(null, keys.map((key) => [key, storage.get(key) ?? null]))),
+        later(() =>
+          callback(
+            null,
+            keys.map((key) => [key, storage.get(key) ?? null]),
+          ),
+        ),
       multiSet: (pairs: [string, string][], callback: (errors: unknown) => void) =>
         later(() => {
           for (const [key, value] of pairs) storage.set(key, value);
@@ -341,7 +347,8 @@ export function createNativeLayer(options: NativeLayerOptions): NativeLayer {
           callback(null);
         }),
       multiMerge: (_pairs: [string, string][], callback: (errors: unknown) => void) => later(() => callback(null)),
-      getAllKeys: (callback: (errors: unknown, keys: string[]) => void) => later(() => callback(null, [...storage.keys()])),
+      getAllKeys: (callback: (errors: unknown, keys: string[]) => void) =>
+        later(() => callback(null, [...storage.keys()])),
       clear: (callback: (errors: unknown) => void) =>
         later(() => {
           storage.clear();
@@ -480,7 +487,7 @@ export function createNativeLayer(options: NativeLayerOptions): NativeLayer {
     ExpoCrypto: {
       digestStringAsync: () => answer(''),
       digestAsync: () => answer(new ArrayBuffer(32)),
-      getRandomValues: (array: Uint8Array) => crypto.getRandomValues(array),
+      getRandomValues: (array: Uint8Array<ArrayBuffer>) => crypto.getRandomValues(array),
       randomUUID: () => crypto.randomUUID(),
     },
     ExpoCryptoAES: {
