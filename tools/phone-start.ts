@@ -16,7 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { decodedMappings, TraceMap } from '@jridgewell/trace-mapping';
 
 import { en, ur } from '../app/strings';
-import type { StartRun } from './phone-start/evaluate';
+import type { PageOpening, StartRun } from './phone-start/evaluate';
 
 const root = resolve(__dirname, '..');
 
@@ -92,18 +92,14 @@ const load = () =>
     .map((l) => l.toFixed(1))
     .join(' ');
 
+/** The page opened once the start has settled: the signs list, from its Urdu entry. */
+const opening: PageOpening = { entry: ur.menu.signsList, title: en.frame.pages.signsList };
+
 function runOnce(bundle: string, manifestFile: string): StartRun {
+  const options = JSON.stringify({ markers: homeMarkers, open: opening });
   const out = execFileSync(
     process.execPath,
-    [
-      '--jitless',
-      '--import',
-      'tsx',
-      join(__dirname, 'phone-start', 'evaluate.ts'),
-      bundle,
-      manifestFile,
-      ...homeMarkers,
-    ],
+    ['--jitless', '--import', 'tsx', join(__dirname, 'phone-start', 'evaluate.ts'), bundle, manifestFile, options],
     { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], maxBuffer: 64 * 1024 * 1024 },
   );
   return JSON.parse(out.trim().split('\n').pop()!) as StartRun;
@@ -177,7 +173,9 @@ function main(): void {
       firstCommit: runs.map((r) => r.firstCommitMs ?? NaN),
       home: runs.map((r) => r.homeMs),
       homeCpu: runs.map((r) => r.homeCpuMs),
+      opening: runs.map((r) => r.opening?.ms ?? NaN),
     },
+    opening: { ...opening, modules: first.opening?.modules ?? null },
     nativeCalls: first.nativeCalls,
     missingNativeModules: first.missing,
     appReported: first.exceptions,
@@ -195,6 +193,8 @@ function main(): void {
     `  compile of the text      ${ms(report.ms.compile)}   (Hermes loads bytecode instead)`,
     `  bundle evaluated         ${ms(report.ms.evaluated)}`,
     `  home menu committed      ${ms(report.ms.home)}; CPU ${ms(report.ms.homeCpu)}`,
+    `  then the signs list opened from the home menu (its frame; its rows wait for the database, which the stand-in`,
+    `  does not hold): ${ms(report.ms.opening)}, ${first.opening?.modules ?? '?'} modules run first by it`,
     `  runs ${runCount}; load ${loadBefore} → ${loadAfter}`,
     '  evaluated before the home menu, by package:',
     ...top.map(

@@ -3,7 +3,7 @@
 // the app is run as the platform runs it (AppRegistry.runApplication on the root view), and the run ends at the
 // first commit that holds the home menu. Prints one JSON line: the times, and which of the bundle's modules were
 // evaluated by then. Run it with `node --jitless` to time it as an interpreter would (tools/phone-start.ts does).
-//   node --jitless --import tsx tools/phone-start/evaluate.ts <bundle.js> <app config .json> <marker text>...
+//   node --jitless --import tsx tools/phone-start/evaluate.ts <bundle.js> <app config .json> '{"markers": [...]}'
 import { readFileSync } from 'node:fs';
 import { createContext, Script } from 'node:vm';
 
@@ -28,6 +28,8 @@ export interface StartRun {
   readonly modulesByEnd: number;
   /** The native methods the app called by the end of the run, with their counts: what the start asked of the platform. */
   readonly nativeCalls: Readonly<Record<string, number>>;
+  /** The page opening, when asked for: from the tap to the page's first commit, and the modules first run by it. */
+  readonly opening: { readonly ms: number; readonly cpuMs: number; readonly modules: number } | null;
   /** Native modules asked for that the stand-in does not hold. */
   readonly missing: readonly string[];
   /** Errors the app reported to the platform. */
@@ -70,12 +72,46 @@ function instrumented(bundle: string): string {
   return lines.join('\n');
 }
 
-export function startOnce(
-  bundlePath: string,
-  manifest: object,
-  markers: readonly string[],
-  settleMs = 1500,
-): Promise<StartRun> {
+/** A page opened from the home menu once the start has settled: the tap, and what shows the page is drawn. */
+export interface PageOpening {
+  /** The text of the menu entry that is tapped. */
+  readonly entry: string;
+  /** A text of the page's own frame (its title): the opening ends at the first commit that adds one more of it. */
+  readonly title: string;
+}
+
+export interface StartOptions {
+  readonly bundlePath: string;
+  /** The app config the native build embeds. */
+  readonly manifest: object;
+  /** Texts that are all on screen once the home menu is drawn. */
+  readonly markers: readonly string[];
+  /** How long the run goes on after the home menu's commit (the work that frame schedules: idle-time loads). */
+  readonly settleMs?: number;
+  readonly open?: PageOpening;
+}
+
+/** The host views, depth first, each with the texts under it. */
+function* viewsWithTexts(nodes: readonly HostNode[]): Generator<{ node: HostNode; texts: string[] }> {
+  for (const node of nodes) {
+    yield { node, texts: texts([node]) };
+    yield* viewsWithTexts(node.children);
+  }
+}
+
+/** The innermost view that holds the text and handles a click (a pressable's own view), or undefined. */
+function pressableHolding(nodes: readonly HostNode[], text: string): HostNode | undefined {
+  let found: HostNode | undefined;
+  for (const { node, texts: under } of viewsWithTexts(nodes)) {
+    const props = (node.handle as { memoizedProps?: { onClick?: unknown } } | undefined)?.memoizedProps;
+    if (under.includes(text) && typeof props?.onClick === 'function') found = node;
+  }
+  return found;
+}
+
+const count = (list: readonly string[], text: string) => list.filter((t) => t === text).length;
+
+export function startOnce({ bundlePath, manifest, markers, settleMs = 1500, open }: StartOptions): Promise<StartRun> {
   const source = instrumented(readFileSync(bundlePath, 'utf8'));
   const evaluated: number[] = [];
   const exceptions: string[] = [];
@@ -87,14 +123,29 @@ export function startOnce(
   let start = 0;
   let compiledAt = 0;
   let cpuStart = process.cpuUsage();
+  let lastCommit: readonly HostNode[] = [];
+  let homeTitles = 0;
+  let tappedAt: number | null = null;
+  let tapCpu = process.cpuUsage();
+  let openedAt: number | null = null;
+  let openedCpu = 0;
+  let modulesAtTap = 0;
+  let modulesAtOpened = 0;
   return new Promise((resolve, reject) => {
     const layer = createNativeLayer({
       manifest,
       onCommit(commit) {
         const now = performance.now();
         firstCommitAt ??= now;
-        if (homeAt !== null) return;
+        lastCommit = commit.children;
         const shown = texts(commit.children);
+        if (open && tappedAt !== null && openedAt === null && count(shown, open.title) > homeTitles) {
+          openedAt = now;
+          const cpu = process.cpuUsage(tapCpu);
+          openedCpu = (cpu.user + cpu.system) / 1000;
+          modulesAtOpened = new Set(evaluated).size;
+        }
+        if (homeAt !== null) return;
         if (markers.every((marker) => shown.includes(marker))) {
           homeAt = now;
           const cpu = process.cpuUsage(cpuStart);
@@ -151,12 +202,36 @@ export function startOnce(
       if (homeAt !== null) {
         clearInterval(poll);
         clearTimeout(giveUp);
-        // A little longer, to count what the first frame schedules right after it.
-        setTimeout(finish, settleMs);
+        // A little longer, to count what the first frame schedules right after it; then the page is opened.
+        setTimeout(open ? tap : finish, settleMs);
       }
     }, 5);
+    function tap() {
+      const entry = pressableHolding(lastCommit, open!.entry);
+      if (!entry) {
+        reject(new Error(`No menu entry "${open!.entry}" to tap`));
+        return;
+      }
+      homeTitles = count(texts(lastCommit), open!.title);
+      modulesAtTap = new Set(evaluated).size;
+      // An accessibility service's tap: a click event on the entry's own view, without a pointer.
+      tappedAt = performance.now();
+      tapCpu = process.cpuUsage();
+      layer.dispatch(entry, 'topClick', {});
+      const until = setTimeout(finish, 10_000);
+      const wait = setInterval(() => {
+        if (openedAt === null) return;
+        clearInterval(wait);
+        clearTimeout(until);
+        finish();
+      }, 5);
+    }
     function finish() {
       clearInterval(poll);
+      if (open && tappedAt !== null && openedAt === null) {
+        reject(new Error(`The page "${open.title}" was never committed after the tap on "${open.entry}"`));
+        return;
+      }
       if (homeAt === null) {
         reject(
           new Error(
@@ -174,6 +249,10 @@ export function startOnce(
         modulesBeforeHome,
         modulesAtEvaluation,
         modulesByEnd: new Set(evaluated).size,
+        opening:
+          tappedAt !== null && openedAt !== null
+            ? { ms: openedAt - tappedAt, cpuMs: openedCpu, modules: modulesAtOpened - modulesAtTap }
+            : null,
         nativeCalls: Object.fromEntries([...layer.calls.entries()].sort(([a], [b]) => a.localeCompare(b))),
         missing: [...layer.missing].sort(),
         exceptions,
@@ -183,13 +262,14 @@ export function startOnce(
 }
 
 if (require.main === module) {
-  const [bundle, manifestFile, ...markers] = process.argv.slice(2);
-  if (!bundle || !manifestFile || markers.length === 0) {
-    console.error('usage: evaluate.ts <bundle.js> <app config .json> <marker text>...');
+  const [bundlePath, manifestFile, options] = process.argv.slice(2);
+  if (!bundlePath || !manifestFile || !options) {
+    console.error('usage: evaluate.ts <bundle.js> <app config .json> <options as JSON: {markers, open?}>');
     process.exit(2);
   }
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as object;
-  startOnce(bundle, manifest, markers).then(
+  const { markers, open } = JSON.parse(options) as Pick<StartOptions, 'markers' | 'open'>;
+  startOnce({ bundlePath, manifest, markers, open }).then(
     (run) => {
       process.stdout.write(`${JSON.stringify(run)}\n`);
       process.exit(0);

@@ -10,6 +10,8 @@ export interface HostNode {
   readonly viewName: string;
   readonly props: Record<string, unknown>;
   readonly children: HostNode[];
+  /** React's handle of the view (its fiber), which events are dispatched to. */
+  readonly handle?: unknown;
 }
 
 /** One commit of a root's tree. */
@@ -36,7 +38,11 @@ export interface NativeLayer {
   readonly missing: Set<string>;
   /** Native module methods called, by module. */
   readonly calls: Map<string, number>;
+  /** Sends a view an event from the platform (such as "topClick", an accessibility service's tap). */
+  dispatch(view: HostNode, eventName: string, nativeEvent: object): void;
 }
+
+type EventHandler = (handle: unknown, eventName: string, nativeEvent: object) => void;
 
 const window = { width: 411.43, height: 914.29, scale: 2.625, fontScale: 1, densityDpi: 420 };
 const statusBarHeight = 24;
@@ -98,12 +104,13 @@ export function createNativeLayer(options: NativeLayerOptions): NativeLayer {
       },
     });
 
-  const node = (tag: number, viewName: string, props: Record<string, unknown>, children: HostNode[] = []) => ({
-    tag,
-    viewName,
-    props,
-    children,
-  });
+  const node = (
+    tag: number,
+    viewName: string,
+    props: Record<string, unknown>,
+    children: HostNode[] = [],
+    handle?: unknown,
+  ): HostNode => ({ tag, viewName, props, children, handle });
   const idleCallbacks = new Map<number, ReturnType<typeof setTimeout>>();
   let nextIdle = 1;
 
@@ -510,16 +517,16 @@ export function createNativeLayer(options: NativeLayerOptions): NativeLayer {
   };
 
   // Fabric's UI manager: keeps each commit's tree, so the run can tell when the home menu is on screen.
-  let eventHandler: unknown = null;
+  let eventHandler: EventHandler | null = null;
   const fabric = {
-    createNode: (tag: number, viewName: string, _rootTag: number, props: Record<string, unknown>) =>
-      node(tag, viewName, props ?? {}),
-    cloneNode: (n: HostNode) => node(n.tag, n.viewName, n.props, [...n.children]),
-    cloneNodeWithNewChildren: (n: HostNode) => node(n.tag, n.viewName, n.props),
+    createNode: (tag: number, viewName: string, _rootTag: number, props: Record<string, unknown>, handle: unknown) =>
+      node(tag, viewName, props ?? {}, [], handle),
+    cloneNode: (n: HostNode) => node(n.tag, n.viewName, n.props, [...n.children], n.handle),
+    cloneNodeWithNewChildren: (n: HostNode) => node(n.tag, n.viewName, n.props, [], n.handle),
     cloneNodeWithNewProps: (n: HostNode, props: Record<string, unknown>) =>
-      node(n.tag, n.viewName, { ...n.props, ...props }, [...n.children]),
+      node(n.tag, n.viewName, { ...n.props, ...props }, [...n.children], n.handle),
     cloneNodeWithNewChildrenAndProps: (n: HostNode, props: Record<string, unknown>) =>
-      node(n.tag, n.viewName, { ...n.props, ...props }),
+      node(n.tag, n.viewName, { ...n.props, ...props }, [], n.handle),
     createChildSet: () => [] as HostNode[],
     appendChild: (parent: HostNode, child: HostNode) => {
       parent.children.push(child);
@@ -529,7 +536,7 @@ export function createNativeLayer(options: NativeLayerOptions): NativeLayer {
       set.push(child);
     },
     completeRoot: (rootTag: number, set: HostNode[]) => options.onCommit({ rootTag, children: set }),
-    registerEventHandler: (handler: unknown) => {
+    registerEventHandler: (handler: EventHandler) => {
       eventHandler = handler;
     },
     measure: (_n: HostNode, callback: (...a: number[]) => void) => callback(0, 0, window.width, window.height, 0, 0),
@@ -551,9 +558,10 @@ export function createNativeLayer(options: NativeLayerOptions): NativeLayer {
     unstable_IdleEventPriority: 268435456,
     unstable_getCurrentEventPriority: () => 32,
   };
-  void eventHandler;
+  /** Delivers a view's event, as the platform does, in a task of its own. */
+  const dispatch = (view: HostNode, eventName: string, nativeEvent: object) =>
+    later(() => eventHandler?.(view.handle, eventName, { target: view.tag, ...nativeEvent }));
 
-  const callables = new Map<string, unknown>();
   const globals: Record<string, unknown> = {
     RN$Bridgeless: true,
     // Hermes's own Promise is the engine's; React Native then keeps it.
@@ -579,7 +587,7 @@ export function createNativeLayer(options: NativeLayerOptions): NativeLayer {
     ),
     nativeFabricUIManager: fabric,
     nativePerformanceNow: () => performance.now(),
-    RN$registerCallableModule: (name: string, factory: () => unknown) => callables.set(name, factory),
+    RN$registerCallableModule: () => {},
     expo: {
       modules: new Proxy(expoModules, {
         get: (target, key) => {
@@ -609,5 +617,5 @@ export function createNativeLayer(options: NativeLayerOptions): NativeLayer {
     // Hermes has these built in.
     TextEncoder,
   };
-  return { globals, missing, calls, callables } as NativeLayer & { callables: Map<string, unknown> };
+  return { globals, missing, calls, dispatch };
 }
