@@ -1,10 +1,11 @@
 // The phone's start, measured here without a phone: the Hermes bundle's bytes, and the JavaScript work before the
 // home menu's first frame. The work is measured on Metro's Android bundle as plain JavaScript (the same modules
-// the bytecode holds), evaluated in Node with --jitless (no JIT compiler, as Hermes has none) against the
+// the bytecode holds), evaluated in Node with --jitless (no JIT compiler, as Hermes has none) and --no-lazy (every
+// function compiled before the run, as Hermes's bytecode is; the compile is timed apart) against the
 // stand-in native side of tools/phone-start/native-layer.ts, and counted up to the first commit that holds the
 // home menu: how many of the bundle's modules ran by then, their bytes, and the time. The times are a stand-in
-// for the phone's (another engine on another processor, and the text parsed here where Hermes loads bytecode),
-// so compare them with each other, on one machine, close in time; the module counts and bytes are the bundle's own.
+// for the phone's (another engine on another processor), so compare them with each other, on one machine, close in
+// time; the module counts and bytes are the bundle's own.
 //   tsx tools/phone-start.ts [--runs 5] [--no-build] [--out dist-phone-start] [--json file] [--top 12]
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -99,7 +100,16 @@ function runOnce(bundle: string, manifestFile: string): StartRun {
   const options = JSON.stringify({ markers: homeMarkers, open: opening });
   const out = execFileSync(
     process.execPath,
-    ['--jitless', '--import', 'tsx', join(__dirname, 'phone-start', 'evaluate.ts'), bundle, manifestFile, options],
+    [
+      '--jitless',
+      '--no-lazy',
+      '--import',
+      'tsx',
+      join(__dirname, 'phone-start', 'evaluate.ts'),
+      bundle,
+      manifestFile,
+      options,
+    ],
     { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], maxBuffer: 64 * 1024 * 1024 },
   );
   return JSON.parse(out.trim().split('\n').pop()!) as StartRun;
@@ -186,11 +196,11 @@ function main(): void {
     'The phone bundle',
     `  Hermes bytecode (.hbc)   ${hbcBytes.toLocaleString('en')} bytes (${kb(report.hermesBytecode.gzip)} gzip)`,
     `  plain JavaScript         ${bundleBytes.toLocaleString('en')} bytes, ${modules.size} modules`,
-    "Before the home menu's first frame (node --jitless, stand-in native side)",
+    "Before the home menu's first frame (node --jitless --no-lazy, stand-in native side)",
     `  modules evaluated        ${before.size} of ${modules.size} (${kb(bytesBefore)} of ${kb(allBytes)})${stable ? '' : ' (varied between runs: first run shown)'}`,
     `    of which by the end of the bundle's own evaluation: ${first.modulesAtEvaluation}`,
     `    by the end of the run (${first.modulesByEnd - before.size} more, after the first frame): ${first.modulesByEnd}`,
-    `  compile of the text      ${ms(report.ms.compile)}   (Hermes loads bytecode instead)`,
+    `  compile of the text      ${ms(report.ms.compile)}   (Hermes compiles at build time; not counted below)`,
     `  bundle evaluated         ${ms(report.ms.evaluated)}`,
     `  home menu committed      ${ms(report.ms.home)}; CPU ${ms(report.ms.homeCpu)}`,
     `  then the signs list opened from the home menu (its frame; its rows wait for the database, which the stand-in`,

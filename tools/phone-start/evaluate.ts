@@ -10,15 +10,18 @@ import { createContext, Script } from 'node:vm';
 import { createNativeLayer, type HostNode } from './native-layer';
 
 export interface StartRun {
-  /** Milliseconds to compile the bundle's text (what Hermes does ahead of time, into bytecode). */
+  /**
+   * Milliseconds to compile the bundle's text, every function at once when run with --no-lazy (what Hermes does at
+   * build time, into bytecode). The other times count from its end, so that they hold only the running of the code.
+   */
   readonly compiledMs: number;
-  /** Milliseconds from the start (its compile included) to the end of the bundle's evaluation, entry module and all. */
+  /** Milliseconds to the end of the bundle's evaluation, entry module and all. */
   readonly evaluatedMs: number;
-  /** Milliseconds from the start to the first commit that holds the home menu. */
+  /** Milliseconds to the first commit that holds the home menu. */
   readonly homeMs: number;
   /** Milliseconds to the first commit of any tree (the app's first render). */
   readonly firstCommitMs: number | null;
-  /** CPU time of the process over the same span, in milliseconds. */
+  /** CPU time of the process to the home menu's commit, in milliseconds (from the end of the compile too). */
   readonly homeCpuMs: number;
   /** Ids of the modules evaluated before the home menu's commit, in order. */
   readonly modulesBeforeHome: readonly number[];
@@ -172,11 +175,11 @@ export function startOnce({ bundlePath, manifest, markers, settleMs = 1500, open
     realm.global = realm;
     realm.window = realm;
     createContext(realm);
-    cpuStart = process.cpuUsage();
     start = performance.now();
     try {
       const script = new Script(source, { filename: bundlePath });
       compiledAt = performance.now();
+      cpuStart = process.cpuUsage();
       script.runInContext(realm);
     } catch (error) {
       reject(error instanceof Error ? error : new Error(String(error)));
@@ -242,9 +245,9 @@ export function startOnce({ bundlePath, manifest, markers, settleMs = 1500, open
       }
       resolve({
         compiledMs: compiledAt - start,
-        evaluatedMs: evaluatedAt - start,
-        homeMs: homeAt - start,
-        firstCommitMs: firstCommitAt === null ? null : firstCommitAt - start,
+        evaluatedMs: evaluatedAt - compiledAt,
+        homeMs: homeAt - compiledAt,
+        firstCommitMs: firstCommitAt === null ? null : firstCommitAt - compiledAt,
         homeCpuMs: homeCpu,
         modulesBeforeHome,
         modulesAtEvaluation,
