@@ -1,6 +1,4 @@
 /** @jest-environment node */
-import { addSegment, GenMapping, toEncodedMap } from '@jridgewell/gen-mapping';
-
 import { bundleModules, packageOf } from './phone-start';
 
 // A bundle as Metro writes it: its prelude, one module per line, a module whose text holds line breaks (a licence
@@ -16,17 +14,9 @@ const lines = [
 ];
 const sources = ['/index.ts', '/node_modules/react/cjs/react.production.js', '/node_modules/@scope/pkg/lib/a.js'];
 
-function map(): string {
-  const gen = new GenMapping({ file: 'index.js' });
-  // Module 1's first mapping is on its second line.
-  const mapped: [number, string][] = [
-    [1, sources[0]!],
-    [3, sources[1]!],
-    [5, sources[2]!],
-  ];
-  for (const [line, source] of mapped) addSegment(gen, line, 4, source, 0, 0);
-  return JSON.stringify(toEncodedMap(gen));
-}
+// Line 1 maps to the first source, line 3 (module 1's second line) to the second, line 5 to the third: each a
+// segment at column 4 ("I") whose source index steps by one ("C").
+const map = () => JSON.stringify({ version: 3, sources, names: [], mappings: ';IAAA;;ICAA;;ICAA' });
 
 it('reads each module of a bundle with its file and its bytes, over line breaks inside a module', () => {
   const modules = bundleModules(lines.join('\n'), map());

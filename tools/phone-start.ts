@@ -14,8 +14,6 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import { decodedMappings, TraceMap } from '@jridgewell/trace-mapping';
-
 import { en, ur } from '../app/strings';
 import type { PageOpening, StartRun } from './phone-start/evaluate';
 
@@ -51,8 +49,8 @@ export interface BundleModule {
  * map's first mapped file on its first line.
  */
 export function bundleModules(bundle: string, map: string): Map<number, BundleModule> {
-  const trace = new TraceMap(map);
-  const mappings = decodedMappings(trace);
+  const { sources, mappings } = JSON.parse(map) as { sources: string[]; mappings: string };
+  const lineSources = firstSourcePerLine(mappings);
   const modules = new Map<number, BundleModule>();
   const lines = bundle.split('\n');
   const end = /,(\d+),\[(?:\d+|null|,)*\](?:,"[^"]*")?\);?$/;
@@ -63,12 +61,49 @@ export function bundleModules(bundle: string, map: string): Map<number, BundleMo
     while (!end.test(lines[i]!) && i + 1 < lines.length) bytes += 1 + Buffer.byteLength(lines[++i]!);
     const id = end.exec(lines[i]!)?.[1];
     if (id === undefined) continue;
-    let segment: readonly number[] | undefined;
-    for (let line = first; line <= i && !segment; line++) segment = mappings[line]?.find((s) => s.length > 1);
-    const source = segment ? (trace.sources[segment[1]!] ?? '?') : '?';
-    modules.set(Number(id), { id: Number(id), source: source.replace(/^\//, ''), bytes });
+    let source: number | undefined;
+    for (let line = first; line <= i && source === undefined; line++) source = lineSources[line];
+    const name = source === undefined ? '?' : (sources[source] ?? '?');
+    modules.set(Number(id), { id: Number(id), source: name.replace(/^\//, ''), bytes });
   }
   return modules;
+}
+
+const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/**
+ * For each line of the generated file, the index of the first source a segment of that line maps to (source map
+ * version 3: segments of base-64 VLQ numbers, the source index the second, relative to the previous segment's).
+ */
+export function firstSourcePerLine(mappings: string): (number | undefined)[] {
+  const result: (number | undefined)[] = [];
+  let source = 0;
+  for (const line of mappings.split(';')) {
+    let first: number | undefined;
+    for (const segment of line.split(',')) {
+      if (!segment) continue;
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = base64.indexOf(char);
+        value += (digit & 31) << shift;
+        if (digit & 32) {
+          shift += 5;
+          continue;
+        }
+        fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+        value = 0;
+        shift = 0;
+      }
+      if (fields.length > 1) {
+        source += fields[1]!;
+        first ??= source;
+      }
+    }
+    result.push(first);
+  }
+  return result;
 }
 
 /** The package a source file belongs to (the app's own files by their folder). */
