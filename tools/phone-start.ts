@@ -128,11 +128,18 @@ const load = () =>
     .map((l) => l.toFixed(1))
     .join(' ');
 
+/** How long a run lets the start settle (the idle-time loads after the first frame) before it opens a page. */
+const settleSeconds = 1.5;
+
 /** The page opened once the start has settled: the signs list, from its Urdu entry. */
-const opening: PageOpening = { entry: ur.menu.signsList, title: en.frame.pages.signsList };
+const opening: PageOpening = {
+  entry: ur.menu.signsList,
+  title: en.frame.pages.signsList,
+  row: en.frame.signCard.fullView,
+};
 
 function runOnce(bundle: string, manifestFile: string): StartRun {
-  const options = JSON.stringify({ markers: homeMarkers, open: opening });
+  const options = JSON.stringify({ markers: homeMarkers, open: opening, settleMs: settleSeconds * 1000 });
   const out = execFileSync(
     process.execPath,
     [
@@ -218,9 +225,11 @@ function main(): void {
       firstCommit: runs.map((r) => r.firstCommitMs ?? NaN),
       home: runs.map((r) => r.homeMs),
       homeCpu: runs.map((r) => r.homeCpuMs),
-      opening: runs.map((r) => r.opening?.ms ?? NaN),
+      openingFrame: runs.map((r) => r.opening?.frameMs ?? NaN),
+      openingRows: runs.map((r) => r.opening?.rowsMs ?? NaN),
+      openingCpu: runs.map((r) => r.opening?.cpuMs ?? NaN),
     },
-    opening: { ...opening, modules: first.opening?.modules ?? null },
+    opening: { ...opening, frameModules: first.opening?.frameModules, rowsModules: first.opening?.rowsModules },
     nativeCalls: first.nativeCalls,
     missingNativeModules: first.missing,
     appReported: first.exceptions,
@@ -229,17 +238,18 @@ function main(): void {
 
   const lines = [
     'The phone bundle',
-    `  Hermes bytecode (.hbc)   ${hbcBytes.toLocaleString('en')} bytes (${kb(report.hermesBytecode.gzip)} gzip)`,
-    `  plain JavaScript         ${bundleBytes.toLocaleString('en')} bytes, ${modules.size} modules`,
+    `  Hermes bytecode (.hbc)    ${hbcBytes.toLocaleString('en')} bytes (${kb(report.hermesBytecode.gzip)} gzip)`,
+    `  plain JavaScript          ${bundleBytes.toLocaleString('en')} bytes, ${modules.size} modules`,
     "Before the home menu's first frame (node --jitless --no-lazy, stand-in native side)",
-    `  modules evaluated        ${before.size} of ${modules.size} (${kb(bytesBefore)} of ${kb(allBytes)})${stable ? '' : ' (varied between runs: first run shown)'}`,
+    `  modules evaluated         ${before.size} of ${modules.size} (${kb(bytesBefore)} of ${kb(allBytes)})${stable ? '' : ' (varied between runs: first run shown)'}`,
     `    of which by the end of the bundle's own evaluation: ${first.modulesAtEvaluation}`,
     `    by the end of the run (${first.modulesByEnd - before.size} more, after the first frame): ${first.modulesByEnd}`,
-    `  compile of the text      ${ms(report.ms.compile)}   (Hermes compiles at build time; not counted below)`,
-    `  bundle evaluated         ${ms(report.ms.evaluated)}`,
-    `  home menu committed      ${ms(report.ms.home)}; CPU ${ms(report.ms.homeCpu)}`,
-    `  then the signs list opened from the home menu (its frame; its rows wait for the database, which the stand-in`,
-    `  does not hold): ${ms(report.ms.opening)}, ${first.opening?.modules ?? '?'} modules run first by it`,
+    `  compile of the text       ${ms(report.ms.compile)}   (Hermes compiles at build time; not counted below)`,
+    `  bundle evaluated          ${ms(report.ms.evaluated)}`,
+    `  home menu committed       ${ms(report.ms.home)}; CPU ${ms(report.ms.homeCpu)}`,
+    `Then the signs list opened from the home menu, once the start has settled (${settleSeconds} s)`,
+    `  its frame committed       ${ms(report.ms.openingFrame)}; ${first.opening?.frameModules ?? '?'} modules run first by it`,
+    `  its first rows committed  ${ms(report.ms.openingRows)}; CPU ${ms(report.ms.openingCpu)}; ${first.opening?.rowsModules ?? '?'} modules run first by then`,
     `  runs ${runCount}; load ${loadBefore} → ${loadAfter}`,
     '  evaluated before the home menu, by package:',
     ...top.map(

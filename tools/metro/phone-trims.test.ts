@@ -39,15 +39,16 @@ describe('the Metro config', () => {
     });
   });
 
-  // The phone's bundle is evaluated whole at the start, so there every import runs where it is first used; the
-  // web keeps Expo's settings (its bundle is split and tree-shaken instead).
+  // The phone's bundle is evaluated whole at the start, so there every import runs where it is first used (but in
+  // the modules only the lazily loaded parts use, tools/metro/phone-preload.js); the web keeps Expo's settings (its
+  // bundle is split and tree-shaken instead).
   it.each([
-    ['android', true],
-    ['ios', true],
+    ['android', { blockList: {} }],
+    ['ios', { blockList: {} }],
     ['web', false],
   ])('inlines requires on %s: %p', async (platform, inlined) => {
     const options = await config.transformer.getTransformOptions([], { dev: false, hot: false, platform }, () => []);
-    expect(options.transform.inlineRequires).toBe(inlined);
+    expect(options.transform.inlineRequires).toEqual(inlined);
     expect(options.transform.experimentalImportSupport).toBe(true);
   });
 

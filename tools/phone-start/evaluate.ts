@@ -4,8 +4,10 @@
 // first commit that holds the home menu. Prints one JSON line: the times, and which of the bundle's modules were
 // evaluated by then. Run it with `node --jitless` to time it as an interpreter would (tools/phone-start.ts does).
 //   node --jitless --import tsx tools/phone-start/evaluate.ts <bundle.js> <app config .json> '{"markers": [...]}'
-import { readFileSync } from 'node:fs';
-import { createContext, Script } from 'node:vm';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { createContext, runInContext, Script } from 'node:vm';
 
 import { createNativeLayer, type HostNode } from './native-layer';
 
@@ -31,8 +33,17 @@ export interface StartRun {
   readonly modulesByEnd: number;
   /** The native methods the app called by the end of the run, with their counts: what the start asked of the platform. */
   readonly nativeCalls: Readonly<Record<string, number>>;
-  /** The page opening, when asked for: from the tap to the page's first commit, and the modules first run by it. */
-  readonly opening: { readonly ms: number; readonly cpuMs: number; readonly modules: number } | null;
+  /**
+   * The page opening, when asked for: from the tap to the commit of the page's frame and to the first commit with
+   * its rows, the modules first run by then, and the CPU time to the rows.
+   */
+  readonly opening: {
+    readonly frameMs: number;
+    readonly frameModules: number;
+    readonly rowsMs: number;
+    readonly rowsModules: number;
+    readonly cpuMs: number;
+  } | null;
   /** Native modules asked for that the stand-in does not hold. */
   readonly missing: readonly string[];
   /** Errors the app reported to the platform. */
@@ -79,8 +90,10 @@ function instrumented(bundle: string): string {
 export interface PageOpening {
   /** The text of the menu entry that is tapped. */
   readonly entry: string;
-  /** A text of the page's own frame (its title): the opening ends at the first commit that adds one more of it. */
+  /** A text of the page's own frame (its title): the frame is drawn at the first commit that adds one more of it. */
   readonly title: string;
+  /** A text of the page's rows, which come with its data: the opening ends at the first commit that holds it. */
+  readonly row: string;
 }
 
 export interface StartOptions {
@@ -131,12 +144,27 @@ export function startOnce({ bundlePath, manifest, markers, settleMs = 1500, open
   let tappedAt: number | null = null;
   let tapCpu = process.cpuUsage();
   let openedAt: number | null = null;
+  let rowsAt: number | null = null;
+  let modulesAtRows = 0;
   let openedCpu = 0;
   let modulesAtTap = 0;
   let modulesAtOpened = 0;
   return new Promise((resolve, reject) => {
+    // The app's realm first, so that the platform can hand over byte arrays of its own.
+    const realm: Record<string, unknown> = {};
+    createContext(realm);
+    const RealmBytes = runInContext('Uint8Array', realm) as Uint8ArrayConstructor;
+    const disk = mkdtempSync(join(tmpdir(), 'velmora-phone-start-'));
     const layer = createNativeLayer({
       manifest,
+      disk,
+      // The export's packaged assets, beside its _expo folder.
+      packagedAssets: join(dirname(bundlePath), '..', '..', '..', '..', 'assets'),
+      realmBytes: (data) => {
+        const copy = new RealmBytes(data.byteLength);
+        copy.set(data);
+        return copy;
+      },
       onCommit(commit) {
         const now = performance.now();
         firstCommitAt ??= now;
@@ -144,9 +172,13 @@ export function startOnce({ bundlePath, manifest, markers, settleMs = 1500, open
         const shown = texts(commit.children);
         if (open && tappedAt !== null && openedAt === null && count(shown, open.title) > homeTitles) {
           openedAt = now;
+          modulesAtOpened = new Set(evaluated).size;
+        }
+        if (open && tappedAt !== null && rowsAt === null && shown.includes(open.row)) {
+          rowsAt = now;
           const cpu = process.cpuUsage(tapCpu);
           openedCpu = (cpu.user + cpu.system) / 1000;
-          modulesAtOpened = new Set(evaluated).size;
+          modulesAtRows = new Set(evaluated).size;
         }
         if (homeAt !== null) return;
         if (markers.every((marker) => shown.includes(marker))) {
@@ -161,7 +193,7 @@ export function startOnce({ bundlePath, manifest, markers, settleMs = 1500, open
         if (process.env.PHONE_START_DEBUG) console.error(JSON.stringify(error.stack).slice(0, 600));
       },
     });
-    const realm: Record<string, unknown> = {
+    Object.assign(realm, {
       ...layer.globals,
       __phoneStartEvaluated: (id: number) => evaluated.push(id),
       __phoneStartFailed: (id: number, error: unknown) => {
@@ -170,11 +202,10 @@ export function startOnce({ bundlePath, manifest, markers, settleMs = 1500, open
       },
       // The console of the app stays quiet; a run reports the errors the app reports.
       console: quietConsole(Boolean(process.env.PHONE_START_DEBUG)),
-    };
+    });
     realm.globalThis = realm;
     realm.global = realm;
     realm.window = realm;
-    createContext(realm);
     start = performance.now();
     try {
       const script = new Script(source, { filename: bundlePath });
@@ -223,7 +254,7 @@ export function startOnce({ bundlePath, manifest, markers, settleMs = 1500, open
       layer.dispatch(entry, 'topClick', {});
       const until = setTimeout(finish, 10_000);
       const wait = setInterval(() => {
-        if (openedAt === null) return;
+        if (rowsAt === null) return;
         clearInterval(wait);
         clearTimeout(until);
         finish();
@@ -231,8 +262,13 @@ export function startOnce({ bundlePath, manifest, markers, settleMs = 1500, open
     }
     function finish() {
       clearInterval(poll);
-      if (open && tappedAt !== null && openedAt === null) {
-        reject(new Error(`The page "${open.title}" was never committed after the tap on "${open.entry}"`));
+      rmSync(disk, { recursive: true, force: true });
+      if (open && tappedAt !== null && (openedAt === null || rowsAt === null)) {
+        reject(
+          new Error(
+            `The page "${open.title}" ${openedAt === null ? 'was never committed' : 'never showed its rows'} after the tap on "${open.entry}" (errors: ${exceptions.join(' | ') || 'none'})`,
+          ),
+        );
         return;
       }
       if (homeAt === null) {
@@ -253,8 +289,14 @@ export function startOnce({ bundlePath, manifest, markers, settleMs = 1500, open
         modulesAtEvaluation,
         modulesByEnd: new Set(evaluated).size,
         opening:
-          tappedAt !== null && openedAt !== null
-            ? { ms: openedAt - tappedAt, cpuMs: openedCpu, modules: modulesAtOpened - modulesAtTap }
+          tappedAt !== null && openedAt !== null && rowsAt !== null
+            ? {
+                frameMs: openedAt - tappedAt,
+                frameModules: modulesAtOpened - modulesAtTap,
+                rowsMs: rowsAt - tappedAt,
+                rowsModules: modulesAtRows - modulesAtTap,
+                cpuMs: openedCpu,
+              }
             : null,
         nativeCalls: Object.fromEntries([...layer.calls.entries()].sort(([a], [b]) => a.localeCompare(b))),
         missing: [...layer.missing].sort(),
@@ -267,12 +309,12 @@ export function startOnce({ bundlePath, manifest, markers, settleMs = 1500, open
 if (require.main === module) {
   const [bundlePath, manifestFile, options] = process.argv.slice(2);
   if (!bundlePath || !manifestFile || !options) {
-    console.error('usage: evaluate.ts <bundle.js> <app config .json> <options as JSON: {markers, open?}>');
+    console.error('usage: evaluate.ts <bundle.js> <app config .json> <options as JSON: {markers, open?, settleMs?}>');
     process.exit(2);
   }
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as object;
-  const { markers, open } = JSON.parse(options) as Pick<StartOptions, 'markers' | 'open'>;
-  startOnce({ bundlePath, manifest, markers, open }).then(
+  const { markers, open, settleMs } = JSON.parse(options) as Pick<StartOptions, 'markers' | 'open' | 'settleMs'>;
+  startOnce({ bundlePath, manifest, markers, open, settleMs }).then(
     (run) => {
       process.stdout.write(`${JSON.stringify(run)}\n`);
       process.exit(0);

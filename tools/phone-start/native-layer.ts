@@ -4,6 +4,10 @@
 // definitions say the platform answers. It measures; it does not test: answers come in a later task, as the
 // platform's do, but take no time of their own, so what a run times is the JavaScript work alone.
 
+import { createHash } from 'node:crypto';
+
+import { createStorage } from './native-storage';
+
 /** A host view of the Fabric tree, as the UI manager keeps it. */
 export interface HostNode {
   readonly tag: number;
@@ -27,6 +31,12 @@ export interface NativeLayerOptions {
   onException(error: { message: string; isFatal: boolean; stack?: unknown }): void;
   /** The app config the native build embeds (expo-constants reads it as the manifest). */
   manifest: object;
+  /** A fresh folder of this machine that stands for the phone's file system. */
+  disk: string;
+  /** The export's assets folder (the packaged assets, each named by its hash). */
+  packagedAssets: string;
+  /** Makes a byte array of the app's realm (the platform hands over its own realm's arrays). */
+  realmBytes(data: Uint8Array): Uint8Array;
   /** The stored preferences, as AsyncStorage keeps them (key to JSON text). */
   storage?: Record<string, string>;
 }
@@ -83,7 +93,8 @@ const isClass = (value: unknown) =>
 export function createNativeLayer(options: NativeLayerOptions): NativeLayer {
   const missing = new Set<string>();
   const calls = new Map<string, number>();
-  const storage = new Map(Object.entries(options.storage ?? {}));
+  const storage = createStorage(options.disk, options.packagedAssets, ExpoSharedObject, options.realmBytes);
+  const stored = new Map(Object.entries(options.storage ?? {}));
   // The platform answers in a task of its own.
   const later = (work: () => void) => setTimeout(work, 0);
   const answer = <T>(value: T) => new Promise<T>((resolve) => later(() => resolve(value)));
@@ -292,6 +303,16 @@ export function createNativeLayer(options: NativeLayerOptions): NativeLayer {
       sendIntent: resolved,
     },
     SoundManager: { playTouchSound: () => {} },
+    // Pictures are decoded natively; a size asked for is the packaged pictures' own.
+    ImageLoader: {
+      abortRequest: none,
+      getConstants: () => ({}),
+      getSize: () => answer([128, 128]),
+      getSizeWithHeaders: () => answer({ width: 128, height: 128 }),
+      prefetchImage: () => answer(true),
+      prefetchImageWithMetadata: () => answer(true),
+      queryCache: () => answer({}),
+    },
     FrameRateLogger: { setGlobalOptions: () => {}, setContext: () => {}, beginScroll: () => {}, endScroll: () => {} },
     // react-native-screens' module holds no methods.
     RNSModule: {},
@@ -340,25 +361,25 @@ export function createNativeLayer(options: NativeLayerOptions): NativeLayer {
         later(() =>
           callback(
             null,
-            keys.map((key) => [key, storage.get(key) ?? null]),
+            keys.map((key) => [key, stored.get(key) ?? null]),
           ),
         ),
       multiSet: (pairs: [string, string][], callback: (errors: unknown) => void) =>
         later(() => {
-          for (const [key, value] of pairs) storage.set(key, value);
+          for (const [key, value] of pairs) stored.set(key, value);
           callback(null);
         }),
       multiRemove: (keys: string[], callback: (errors: unknown) => void) =>
         later(() => {
-          for (const key of keys) storage.delete(key);
+          for (const key of keys) stored.delete(key);
           callback(null);
         }),
       multiMerge: (_pairs: [string, string][], callback: (errors: unknown) => void) => later(() => callback(null)),
       getAllKeys: (callback: (errors: unknown, keys: string[]) => void) =>
-        later(() => callback(null, [...storage.keys()])),
+        later(() => callback(null, [...stored.keys()])),
       clear: (callback: (errors: unknown) => void) =>
         later(() => {
-          storage.clear();
+          stored.clear();
           callback(null);
         }),
     },
@@ -458,7 +479,8 @@ export function createNativeLayer(options: NativeLayerOptions): NativeLayer {
       loadAsync: (_family: string, _uri: string) => answer(undefined),
     },
     // expo-asset: packaged assets already sit on the device.
-    ExpoAsset: { downloadAsync: (uri: string) => answer(uri) },
+    // expo-asset: a packaged asset is copied into the cache.
+    ExpoAsset: { downloadAsync: storage.downloadAsync },
     ExponentConstants: {
       getConstants: () => ({}),
       appOwnership: null,
@@ -475,25 +497,27 @@ export function createNativeLayer(options: NativeLayerOptions): NativeLayer {
       bundleDirectory: 'asset:///',
       totalDiskSpace: 64e9,
       availableDiskSpace: 32e9,
-      FileSystemFile: class extends ExpoSharedObject {},
-      FileSystemDirectory: class extends ExpoSharedObject {},
+      FileSystemFile: storage.FileSystemFile,
+      FileSystemDirectory: storage.FileSystemDirectory,
       FileSystemDownloadTask: class extends ExpoSharedObject {},
       FileSystemUploadTask: class extends ExpoSharedObject {},
       info: () => ({ exists: false }),
       addListener: () => ({ remove: () => {} }),
     },
-    // expo-sqlite: opening a database comes after the first frame; at the start only its directory is read.
+    // expo-sqlite, built with SQLCipher.
     ExpoSQLite: {
       defaultDatabaseDirectory: `file://${dataDirectory}/files/SQLite`,
       bundledExtensions: {},
-      NativeDatabase: class extends ExpoSharedObject {},
-      NativeStatement: class extends ExpoSharedObject {},
+      ensureDatabasePathExistsAsync: storage.ensureDatabasePathExistsAsync,
+      NativeDatabase: storage.NativeDatabase,
+      NativeStatement: storage.NativeStatement,
       NativeSession: class extends ExpoSharedObject {},
       addListener: () => ({ remove: () => {} }),
     },
     ExpoCrypto: {
       digestStringAsync: () => answer(''),
-      digestAsync: () => answer(new ArrayBuffer(32)),
+      digestAsync: (algorithm: string, data: Uint8Array) =>
+        answer(options.realmBytes(createHash(algorithm.replace('-', '').toLowerCase()).update(data).digest()).buffer),
       getRandomValues: (array: Uint8Array<ArrayBuffer>) => crypto.getRandomValues(array),
       randomUUID: () => crypto.randomUUID(),
     },
