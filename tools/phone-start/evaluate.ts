@@ -1,9 +1,13 @@
 // One start of the phone's JavaScript bundle (Metro's Android output, before it is compiled to Hermes bytecode) in
 // a fresh realm of this Node process, against the stand-in native side of ./native-layer: the bundle is evaluated,
-// the app is run as the platform runs it (AppRegistry.runApplication on the root view), and the run ends at the
-// first commit that holds the home menu. Prints one JSON line: the times, and which of the bundle's modules were
-// evaluated by then. Run it with `node --jitless` to time it as an interpreter would (tools/phone-start.ts does).
-//   node --jitless --import tsx tools/phone-start/evaluate.ts <bundle.js> <app config .json> '{"markers": [...]}'
+// the app is run as the platform runs it (AppRegistry.runApplication on the root view), up to the first commit that
+// holds the home menu; then, when asked, a menu entry is tapped and the run waits for the page's rows. Prints one
+// JSON line: the times, and which of the bundle's modules were evaluated by then. Run it with
+// `node --jitless --no-lazy` to time it as an interpreter of precompiled code would (tools/phone-start.ts does):
+// no JIT compiler, and every function compiled before the bundle runs rather than at its first call.
+// PHONE_START_DEBUG=1 writes the app's console and the errors it reports to standard error.
+//   node --jitless --no-lazy --import tsx tools/phone-start/evaluate.ts <bundle.js> <app config .json> \
+//     '{"markers": [...], "open": {"entry": ..., "title": ..., "row": ...}, "settleMs": 1500}'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -300,7 +304,7 @@ export function startOnce({ bundlePath, manifest, markers, settleMs = 1500, open
             : null,
         nativeCalls: Object.fromEntries([...layer.calls.entries()].sort(([a], [b]) => a.localeCompare(b))),
         missing: [...layer.missing].sort(),
-        exceptions,
+        exceptions: [...exceptions, ...failures.map((f) => `module ${f.id} threw: ${f.message}`)],
       });
     }
   });
