@@ -136,10 +136,20 @@ const opening: PageOpening = {
   entry: ur.menu.signsList,
   title: en.frame.pages.signsList,
   row: en.frame.signCard.fullView,
+  // Then the first sign's full view, not timed.
+  then: [{ entry: en.frame.signCard.fullView, shows: en.frame.quiz.next }],
 };
 
-function runOnce(bundle: string, manifestFile: string): StartRun {
-  const options = JSON.stringify({ markers: homeMarkers, open: opening, settleMs: settleSeconds * 1000 });
+/** A walk checked once after the timed runs: the English tests, then a quiz's first question. */
+const quizWalk: PageOpening = {
+  entry: en.menu.signsTest,
+  title: en.frame.pages.englishTests,
+  row: en.categories.motorcarAndJeep,
+  then: [{ entry: en.categories.motorcarAndJeep, shows: en.frame.quiz.question(1) }],
+};
+
+function runOnce(bundle: string, manifestFile: string, open = opening): StartRun {
+  const options = JSON.stringify({ markers: homeMarkers, open, settleMs: settleSeconds * 1000 });
   const out = execFileSync(
     process.execPath,
     [
@@ -189,6 +199,8 @@ function main(): void {
   const loadBefore = load();
   const runs: StartRun[] = [];
   for (let i = 0; i < runCount; i++) runs.push(runOnce(bundlePath, manifestFile));
+  // Fails (and stops the tool) when the quiz's first question never shows.
+  const quiz = runOnce(bundlePath, manifestFile, quizWalk);
   const loadAfter = load();
 
   const first = runs[0]!;
@@ -250,6 +262,9 @@ function main(): void {
     `Then the signs list opened from the home menu, once the start has settled (${settleSeconds} s)`,
     `  its frame committed       ${ms(report.ms.openingFrame)}; ${first.opening?.frameModules ?? '?'} modules run first by it`,
     `  its first rows committed  ${ms(report.ms.openingRows)}; CPU ${ms(report.ms.openingCpu)}; ${first.opening?.rowsModules ?? '?'} modules run first by then`,
+    `  then its first sign's full view opened; a further run opened a quiz's first question${
+      quiz.exceptions.length ? ` (the app reported: ${quiz.exceptions.map((e) => e.slice(0, 120)).join(' | ')})` : ''
+    }`,
     `  runs ${runCount}; load ${loadBefore} → ${loadAfter}`,
     '  evaluated before the home menu, by package:',
     ...top.map(

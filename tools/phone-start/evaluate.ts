@@ -98,6 +98,8 @@ export interface PageOpening {
   readonly title: string;
   /** A text of the page's rows, which come with its data: the opening ends at the first commit that holds it. */
   readonly row: string;
+  /** Taps that follow, each on the entry holding a text, each done when a commit shows another text (not timed). */
+  readonly then?: readonly { readonly entry: string; readonly shows: string }[];
 }
 
 export interface StartOptions {
@@ -261,7 +263,35 @@ export function startOnce({ bundlePath, manifest, markers, settleMs = 1500, open
         if (rowsAt === null) return;
         clearInterval(wait);
         clearTimeout(until);
+        follow(0);
+      }, 5);
+    }
+    /** The taps that follow the opening, in turn. */
+    function follow(step: number) {
+      const next = open!.then?.[step];
+      if (!next) {
         finish();
+        return;
+      }
+      const entry = pressableHolding(lastCommit, next.entry);
+      if (!entry) {
+        reject(new Error(`No entry "${next.entry}" to tap (step ${step + 1} after the opening)`));
+        return;
+      }
+      layer.dispatch(entry, 'topClick', {});
+      const until = setTimeout(() => {
+        clearInterval(wait);
+        reject(
+          new Error(
+            `"${next.shows}" never showed after the tap on "${next.entry}" (errors: ${exceptions.join(' | ') || 'none'})`,
+          ),
+        );
+      }, 10_000);
+      const wait = setInterval(() => {
+        if (!texts(lastCommit).includes(next.shows)) return;
+        clearInterval(wait);
+        clearTimeout(until);
+        follow(step + 1);
       }, 5);
     }
     function finish() {
