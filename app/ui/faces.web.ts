@@ -1,7 +1,7 @@
 // The faces the first frame needs, on the web: the home titles' copy of the Urdu face and the two icon fonts (all
 // cut down by tools/fonts), served from /fonts/ and preloaded by index.html. The whole Urdu face, which the other
-// pages draw with, is fetched from the start too, but nothing waits for it: it is larger than the rest together,
-// and on a slow line the first frame would wait for it for nothing. A page whose Urdu text comes before it keeps
+// pages draw with, is fetched as the app starts, but nothing waits for it: it is larger than the rest together, and
+// on a slow line the first frame would wait for it for nothing. A page whose Urdu text comes before it keeps
 // that text hidden in its place until the face has arrived (the face's rule asks the browser to block).
 //
 // The font library counts a web face as loaded as soon as its CSS rule exists, long before the file has arrived,
