@@ -104,19 +104,21 @@ describe('a screen state starts once per shown screen and closes once', () => {
       override readonly startChangesView = false;
       label = 'loading';
       override initState(): void {
-        new Promise<void>((resolve) => (finish = resolve)).then(() => this.setState(() => (this.label = 'loaded')));
+        void new Promise<void>((resolve) => (finish = resolve)).then(() =>
+          this.setState(() => (this.label = 'loaded')),
+        );
       }
     }
-    let renders = 0;
+    const renders: StartsWork[] = [];
     function Screen() {
       const state = useScreenState(() => new StartsWork());
-      renders += 1;
+      renders.push(state);
       return <Text>{state.label}</Text>;
     }
     render(<Screen />);
     await act(settle);
     expect(screen.getByText('loading')).toBeTruthy();
-    expect(renders).toBe(1);
+    expect(renders).toHaveLength(1);
     await act(async () => finish());
     expect(screen.getByText('loaded')).toBeTruthy();
     // With the default, a start step that sets a field directly is shown in the first frame (above).
