@@ -7,6 +7,7 @@ const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { partOnlyModules } = require('./tools/metro/phone-preload');
 const { phoneStandIn } = require('./tools/metro/phone-trims');
 const { buildWorkerScript } = require('./tools/metro/sqlcipher-worker');
 
@@ -49,6 +50,26 @@ const toolkitIconModules = new Set([
 // What the phone bundle leaves out (tools/metro/phone-trims.js): Expo's streams polyfill, emptied by this worker,
 // and the consent package's TCF library, resolved to a stand-in below.
 config.transformerPath = require.resolve('./tools/metro/transform-worker');
+
+// On the phone the whole bundle is loaded at once, and every module a module imports would run before it: with
+// requires inlined, an import runs where its binding is first used, so the home menu's first frame evaluates only
+// what it draws with (Expo leaves this off; the web bundle keeps its own settings). The modules only the lazily
+// loaded parts use keep theirs in place (tools/metro/phone-preload.js), so that loading a part in idle time still
+// runs all it draws with.
+const getTransformOptions = config.transformer.getTransformOptions;
+const partOnly = new Map();
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = (await getTransformOptions?.(entryPoints, options, getDependenciesOf)) ?? {};
+  if (options.platform === 'web') return base;
+  const inlined = (inlineRequires) => ({ ...base, transform: { ...base.transform, inlineRequires } });
+  // Finding the dependencies asks for these options again: that inner ask gets plain inlining.
+  if (partOnly.get(options.platform) === 'finding') return inlined(true);
+  if (!partOnly.has(options.platform)) {
+    partOnly.set(options.platform, 'finding');
+    partOnly.set(options.platform, await partOnlyModules(__dirname, getDependenciesOf));
+  }
+  return inlined({ blockList: partOnly.get(options.platform) });
+};
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -1,4 +1,4 @@
-import { NavigationContainer, useIsFocused } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import {
   createContext,
@@ -36,7 +36,7 @@ import { en } from './strings';
 import { startFontLoads, useFacesSettled } from './ui/font-loads';
 import { HomeMenu, homeMenuEntries, menuRoutes, type MenuEntry } from './ui/HomeMenu';
 import { navigationTheme } from './ui/navigation-theme';
-import { PageHeader, useHeadingFocus } from './ui/PageHeader';
+import { HeadingFocus, PageHeader } from './ui/PageHeader';
 import { darkTheme, lightTheme } from './ui/theme';
 
 export { _launchStoreLink, menuRoutes, type MenuEntry };
@@ -153,6 +153,8 @@ export class _MenuScreenState extends ScreenState {
   private themeRead: Promise<void> = Promise.resolve();
   /** Set by the close step: a form dismissed after it loads no further form. */
   private consentEnded = false;
+  // The start step only starts reads and services, which report through setState.
+  override readonly startChangesView = false;
 
   constructor(private readonly platform: Platform) {
     super();
@@ -186,6 +188,8 @@ export class _MenuScreenState extends ScreenState {
   async _loadUserTheme(): Promise<void> {
     const store = await this.platform.preferences.getInstance();
     const stored = store.getBool('isDarkMode') ?? false;
+    // Usually the theme the home screen started in (the web page read the same choice): then nothing is rebuilt.
+    if (stored === this.isDarkMode) return;
     this.setState(() => {
       this.isDarkMode = stored;
     });
@@ -215,11 +219,10 @@ export class _MenuScreenState extends ScreenState {
 
   async _loadnewappOpenCount(): Promise<void> {
     const store = await this.platform.preferences.getInstance();
-    this.setState(() => {
-      this.newappOpenCount = store.getInt('newappOpenCount') ?? 0;
-      this.newappOpenCount += 1;
-      ignored(store.setInt('newappOpenCount', this.newappOpenCount));
-    });
+    // Nothing on screen shows the count, so counting rebuilds nothing; only the dialog it may open does.
+    this.newappOpenCount = store.getInt('newappOpenCount') ?? 0;
+    this.newappOpenCount += 1;
+    ignored(store.setInt('newappOpenCount', this.newappOpenCount));
     if (this.newappOpenCount === 3) this._showRatingDialog();
   }
 
@@ -375,17 +378,18 @@ export function MenuScreen() {
 }
 
 /**
- * Whether a part that is not on screen at first (the drawer's contents) is built: from the frame after the home
- * menu's first one, or at once when it is needed sooner, so that the menu's first frame does not wait for it.
+ * A part that is not on screen at first (the drawer's contents), built from the frame after the home menu's first
+ * one, or at once when it is needed sooner, so that the menu's first frame does not wait for it. The wait is held
+ * here, below the page, so that building the part later renders the part alone, not the page around it.
  */
-function useBuiltAfterFirstFrame(neededNow: boolean): boolean {
+function BuiltAfterFirstFrame({ neededNow, children }: { neededNow: boolean; children: ReactNode }) {
   const [built, setBuilt] = useState(false);
   useEffect(() => {
     if (built) return;
     const frame = requestAnimationFrame(() => setBuilt(true));
     return () => cancelAnimationFrame(frame);
   }, [built]);
-  return built || neededNow;
+  return built || neededNow ? children : null;
 }
 
 function HomePage({ navigation }: HomeScreenProps<'Home'>) {
@@ -395,8 +399,6 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
   const [drawerOpen, setDrawerOpen] = useState(firstFrameMenuTapped);
   const menuButton = useRef<View | null>(null);
   const heading = useRef<Text | null>(null);
-  useHeadingFocus(useIsFocused(), heading, true);
-  const drawerBuilt = useBuiltAfterFirstFrame(drawerOpen);
   const openDrawer = () => setDrawerOpen(true);
   useSystemBack(drawerOpen, () => setDrawerOpen(false));
   const platform = usePlatform();
@@ -419,30 +421,34 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <Drawer
-      open={drawerOpen}
-      onOpen={openDrawer}
-      onClose={() => setDrawerOpen(false)}
-      label="Navigation menu"
-      opener={menuButton}
-      content={
-        drawerBuilt ? (
-          <Suspense fallback={null}>
-            <SideMenu />
-          </Suspense>
-        ) : null
-      }
-    >
-      <HomeMenu
-        entries={state.menuEntries}
-        isDarkMode={state.isDarkMode}
-        onOpen={open}
-        onMenu={openDrawer}
-        onTheme={() => state.onThemeButton()}
-        menuButton={menuButton}
-        heading={heading}
-      />
-    </Drawer>
+    <>
+      {/* Apart from the page, so that the page is not drawn again when it is covered or shown again. */}
+      <HeadingFocus heading={heading} skipFirst />
+      <Drawer
+        open={drawerOpen}
+        onOpen={openDrawer}
+        onClose={() => setDrawerOpen(false)}
+        label="Navigation menu"
+        opener={menuButton}
+        content={
+          <BuiltAfterFirstFrame neededNow={drawerOpen}>
+            <Suspense fallback={null}>
+              <SideMenu />
+            </Suspense>
+          </BuiltAfterFirstFrame>
+        }
+      >
+        <HomeMenu
+          entries={state.menuEntries}
+          isDarkMode={state.isDarkMode}
+          onOpen={open}
+          onMenu={openDrawer}
+          onTheme={() => state.onThemeButton()}
+          menuButton={menuButton}
+          heading={heading}
+        />
+      </Drawer>
+    </>
   );
 }
 

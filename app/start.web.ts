@@ -14,20 +14,47 @@ function nextTask(): Promise<void> {
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each part must be evaluated when its task comes */
+// In the order the app needs them, each small enough (a few tens of milliseconds on a slow phone) not to hold the
+// page: where a module with its imports would take longer, its larger imports come first, in parts of their own.
 const parts: (() => unknown)[] = [
   () => require('react-dom/client'),
+  () => require('react-native-web/dist/modules/prefixStyles'),
+  () => require('react-native-web/dist/exports/StyleSheet/compiler'),
+  () => require('react-native-web/dist/exports/StyleSheet/dom'),
   () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/modules/createDOMProps'),
+  () => require('react-native-web/dist/modules/useResponderEvents'),
   () => require('react-native-web/dist/exports/View'),
   () => require('react-native-web/dist/exports/Text'),
+  () => require('react-native-web/dist/vendor/react-native/VirtualizedList'),
+  () => require('react-native-web/dist/vendor/react-native/FlatList'),
+  () => require('react-native-web/dist/vendor/react-native/SectionList'),
+  () => require('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation'),
   () => require('react-native-web/dist/exports/Animated'),
   () => require('react-native-web/dist/exports/Pressable'),
   () => require('react-native-web/dist/exports/ScrollView'),
+  () => require('react-native-paper/lib/module/styles/themes/v3/tokens'),
+  () => require('react-native-paper/lib/module/styles/themes/v3/LightTheme'),
   () => require('./ui/theme'),
+  () => require('expo-modules-core'),
+  () => require('expo-font'),
   () => require('./ui/icons'),
+  () => require('react-native-paper/lib/module/components/Surface'),
+  () => require('react-native-paper/lib/module/components/TouchableRipple/TouchableRipple'),
+  () => require('react-native-paper/lib/module/components/IconButton/IconButton'),
+  () => require('react-native-paper/lib/module/components/Appbar'),
   () => require('./ui/HomeMenu'),
+  () => require('@react-navigation/routers'),
+  () => require('@react-navigation/core'),
+  () => require('@react-navigation/native'),
   () => require('./shell/home-stack'),
   () => require('./shell/drawer'),
   () => require('./platform/default'),
+  () => require('react-native-web/dist/exports/AppRegistry'),
+  () => require('./ui/PageHeader'),
+  () => require('./shell/parts'),
+  () => require('./content/provisioning'),
+  () => require('./ads/app_open_ad_manager'),
 ];
 
 export async function start(): Promise<void> {
@@ -36,7 +63,10 @@ export async function start(): Promise<void> {
     await nextTask();
   }
   const { main } = require('./main') as typeof import('./main');
+  await nextTask();
   const { createPlatform } = require('./platform/default') as typeof import('./platform/default');
-  await main(createPlatform());
+  const platform = createPlatform();
+  await nextTask();
+  await main(platform);
 }
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -20,7 +20,11 @@ test('the home screen lists the four entries in order, the Urdu ones in Nastaliq
     entries.map((title) => page.getByText(title, { exact: true }).evaluate((el) => getComputedStyle(el).fontFamily)),
   );
   expect(families.map((f) => f.includes('NotoNastaliqUrdu'))).toEqual([true, true, false, false]);
-  expect(await page.evaluate(() => document.fonts.check('16px NotoNastaliqUrdu_400Regular', 'ٹریفک'))).toBe(true);
+  expect(await page.evaluate(() => document.fonts.check('16px NotoNastaliqUrdu_home', 'ٹریفک'))).toBe(true);
+  // The whole face, for the other pages, arrives after the first frame.
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('16px NotoNastaliqUrdu_400Regular', 'ٹریفک')))
+    .toBe(true);
   await page.screenshot({ path: 'test-results/playwright/home.png' });
 });
 

@@ -172,6 +172,55 @@ test('the signs list and the full view: focus on each new heading, the Urdu name
   await expectNoAxeViolation(page, 'full view');
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Traffic Signs List' })).toBeFocused();
+  // Back again: the home menu, shown again, takes focus on its own heading.
+  await page.getByLabel('Back').last().click();
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeFocused();
+});
+
+test('the signs list by keyboard past the cards built so far: focus moves card by card, each scrolled into view, and stays through a scroll away', async ({
+  app,
+  page,
+}) => {
+  await app.open();
+  await page.getByRole('button', { name: 'Traffic Signs List' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Traffic Signs List' })).toBeFocused();
+  const list = page.getByTestId('signs-list').last();
+  const card = (index: number) => list.getByTestId(`sign-card-${index}`).getByRole('button');
+  const built = () => list.locator('[data-testid^="sign-card-"]').count();
+  await expect(card(0)).toBeVisible();
+  // Down from the heading, well past the cards the list built for its first screen.
+  const walk = (await built()) + 8;
+  for (let index = 0; index < walk; index += 1) {
+    await page.keyboard.press('Tab');
+    await expect(card(index)).toBeFocused();
+    await expect(card(index)).toBeInViewport({ ratio: 1 });
+  }
+  expect(await built()).toBeLessThan(catalogue.length / 4);
+  // Each card is an item of one list that tells where it stands in the whole.
+  const item = list.getByRole('listitem').filter({ has: page.getByTestId(`sign-card-${walk - 1}`) });
+  await expect(item).toHaveAttribute('aria-posinset', String(walk));
+  await expect(item).toHaveAttribute('aria-setsize', String(catalogue.length));
+  await expect(list.getByRole('list')).toHaveCount(1);
+
+  // Scrolled far away (the wheel, or a scroll bar): the focused card stays in the page, focused.
+  const middle = Math.floor(catalogue.length / 2);
+  await list.evaluate((scroller) => (scroller.scrollTop = scroller.scrollHeight / 2));
+  await expect(list.getByTestId(`sign-card-${middle}`)).toBeInViewport();
+  await expect(card(walk - 1)).toBeFocused();
+  await expect(card(walk - 1)).not.toBeInViewport();
+  await expectNoAxeViolation(page, 'signs list, scrolled to its middle');
+  // Tab and Shift+Tab go on from the focused card, not from where the list was scrolled, and bring it back.
+  await page.keyboard.press('Tab');
+  await expect(card(walk)).toBeFocused();
+  await expect(card(walk)).toBeInViewport({ ratio: 1 });
+  expect(await tabWalk(page, 2, true)).toEqual([
+    `button "${catalogue[walk - 1].urdu}${catalogue[walk - 1].english}Full View"`,
+    `button "${catalogue[walk - 2].urdu}${catalogue[walk - 2].english}Full View"`,
+  ]);
+  await expect(card(walk - 2)).toBeInViewport({ ratio: 1 });
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('sign-full-view').getByTestId('sign-english')).toHaveText(catalogue[walk - 2].english);
 });
 
 for (const [entry, title, card] of [

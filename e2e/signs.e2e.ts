@@ -137,7 +137,42 @@ test('cards far down the list sit where the list places them without measuring t
     expect(card.height).toBeCloseTo(a.height, 0);
     expect(card.top).toBeCloseTo(a.top + card.index * pitch, 0);
   }
+  // Every card that the offsets put on screen is there (no blank), and little else: the cards beside the screen,
+  // and the first card (the list's first tab stop).
+  const { top, height } = await scrolled(list);
+  const onScreen: number[] = [];
+  for (let index = 0; index < catalogue.length; index += 1) {
+    const from = a.top + index * pitch;
+    if (from < top + height && from + a.height > top) onScreen.push(index);
+  }
+  const built = placed.map((card) => card.index);
+  expect(built).toEqual(expect.arrayContaining(onScreen));
+  const far = built.filter((index) => index !== 0 && Math.abs(index - middle) > 2 * onScreen.length);
+  expect(far).toEqual([]);
 });
+
+test('a resized window shows cards all the way down its new height', async ({ app, page }) => {
+  await app.open({ ads: 'fail' });
+  const list = await openList(page, englishEntry);
+  const [a, b] = await placedCards(list);
+  const pitch = b.top - a.top;
+  await page.setViewportSize({ width: 412, height: 2400 });
+  const { height } = await scrolled(list);
+  const last = Math.floor((height - a.top) / pitch);
+  expect(last).toBeGreaterThan(4);
+  await expect(list.getByTestId(`sign-card-${last}`)).toBeInViewport();
+  await expect(list.getByTestId(`sign-card-${last}`).getByTestId('sign-english')).toHaveText(catalogue[last].english);
+});
+
+/** The list's scroll offset and the height of its scrolled box. */
+async function scrolled(list: Locator): Promise<{ top: number; height: number }> {
+  return list.evaluate((root) => {
+    for (let el: Element | null = root; el; el = el.firstElementChild) {
+      if (/(auto|scroll)/.test(getComputedStyle(el).overflowY)) return { top: el.scrollTop, height: el.clientHeight };
+    }
+    return { top: 0, height: 0 };
+  });
+}
 
 test('the list leaves the wheel to the browser: no wheel listener that could hold a scroll back', async ({
   app,

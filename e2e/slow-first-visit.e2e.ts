@@ -10,6 +10,7 @@ const slowLine = { latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadTh
 /** Runs in the page before any of its scripts: records each frame's Urdu texts and icon glyphs and their faces. */
 function watchFrames() {
   const urdu = /[\u0600-\u06FF]/;
+  const homeTitles = ['ٹریفک کے نشانات کی فہرست', 'اردو میں ٹریفک سائن ٹیسٹ'];
   // Icon glyphs sit in the private-use areas.
   const icon = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/u;
   const loaded = (family: string) =>
@@ -39,7 +40,10 @@ function watchFrames() {
         if (isUrdu) state.firstUrdu ??= now;
         if (isIcon) state.firstIcon ??= now;
         if (state.faults.length >= 40) continue;
-        if (isUrdu && (family !== 'NotoNastaliqUrdu_400Regular' || !loaded(family))) {
+        // The home menu's titles have a copy of the face of their own, cut to their glyphs; every other text the
+        // whole face.
+        const face = homeTitles.includes(text) ? 'NotoNastaliqUrdu_home' : 'NotoNastaliqUrdu_400Regular';
+        if (isUrdu && (family !== face || !loaded(family))) {
           state.faults.push(
             `${now} ms: Urdu text "${text}" drawn in ${family}, face ${loaded(family) ? 'loaded' : 'not loaded'}`,
           );

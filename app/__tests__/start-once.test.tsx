@@ -98,6 +98,32 @@ describe('a screen state starts once per shown screen and closes once', () => {
     },
   );
 
+  it('a start step that only starts work is not followed by a render of its own; its setState still shows', async () => {
+    let finish!: () => void;
+    class StartsWork extends ScreenState {
+      override readonly startChangesView = false;
+      label = 'loading';
+      override initState(): void {
+        void new Promise<void>((resolve) => (finish = resolve)).then(() =>
+          this.setState(() => (this.label = 'loaded')),
+        );
+      }
+    }
+    const renders: StartsWork[] = [];
+    function Screen() {
+      const state = useScreenState(() => new StartsWork());
+      renders.push(state);
+      return <Text>{state.label}</Text>;
+    }
+    render(<Screen />);
+    await act(settle);
+    expect(screen.getByText('loading')).toBeTruthy();
+    expect(renders).toHaveLength(1);
+    await act(async () => finish());
+    expect(screen.getByText('loaded')).toBeTruthy();
+    // With the default, a start step that sets a field directly is shown in the first frame (above).
+  });
+
   it('a shown screen hidden by a Suspense boundary that suspends again is neither closed nor started again', async () => {
     const later = suspender();
     const control = { suspendNow: () => {} };

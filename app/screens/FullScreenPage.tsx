@@ -129,7 +129,8 @@ export function FullScreenPage({ route, navigation }: HomeScreenProps<'FullScree
     >
       <View style={[readableColumn, look.card]} testID="sign-full-view">
         <View style={styles.column}>
-          <PackagedImage source={picture} width={size.width} height={size.height} label={english} />
+          {/* Its neighbours' pictures are decoded ahead (below), so the sign is drawn whole in one frame. */}
+          <PackagedImage source={picture} width={size.width} height={size.height} label={english} inFrame />
           {/* The names keep the room of two lines each, so that the buttons stay in one place from sign to sign;
               they sit together in the middle of that room, as one caption. */}
           <View style={styles.names}>

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
   Platform as DevicePlatform,
@@ -6,6 +6,8 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type TextStyle,
 } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
@@ -281,12 +283,26 @@ function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRo
   const shown = [1, 2, 3, 4].filter((n) => optionKind(options[n - 1]) !== 'hidden');
   const radios = shown.filter((n) => optionKind(options[n - 1]) === 'text');
   const scroller = useRef<ScrollView>(null);
-  // A new question starts at the top of the page, whichever way the last one was scrolled.
+  // A new question starts at the top of the page, whichever way the last one was scrolled. Moving the page costs
+  // a layout before the frame, so it is moved only when it has been scrolled away from the top (never on the
+  // first question shown, which starts there).
+  const scrolled = useRef(false);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolled.current = event.nativeEvent.contentOffset.y > 0;
+  }, []);
   useEffect(() => {
+    if (!scrolled.current) return;
+    scrolled.current = false;
     scroller.current?.scrollTo({ x: 0, y: 0, animated: false });
   }, [index]);
   return (
-    <ScrollView ref={scroller} contentContainerStyle={styles.question} testID="question-view">
+    <ScrollView
+      ref={scroller}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      contentContainerStyle={styles.question}
+      testID="question-view"
+    >
       <Text style={[styles.heading, headingSize]}>{en.frame.quiz.question(index + 1)}</Text>
       <View style={look.card}>
         <View style={styles.questionCardBody}>
@@ -353,6 +369,22 @@ function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRo
   );
 }
 
+/**
+ * The spinner while the questions load. In the browser the page's own thread draws it, and a load that ends in the
+ * task that began it (the database already open, its query quick) would build the spinner and start its animation
+ * only to take it away before any frame showed it: there it is drawn from the next frame on, while the load lasts.
+ */
+function LoadingSpinner() {
+  const [drawn, setDrawn] = useState(DevicePlatform.OS !== 'web');
+  useEffect(() => {
+    if (drawn) return;
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn]);
+  if (!drawn) return null;
+  return <ActivityIndicator testID="loading-spinner" accessibilityLabel={en.frame.quiz.loadingQuestions} />;
+}
+
 /** The index of the question a quiz reopened at a kept number starts at: the number less one, or the first. */
 function startIndexOf(question: unknown): number {
   const n = Number(question);
@@ -384,7 +416,7 @@ export function MCQSScreen({ route, navigation }: HomeScreenProps<'MCQSScreen'>)
   if (state.isLoading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="loading-spinner" accessibilityLabel={en.frame.quiz.loadingQuestions} />
+        <LoadingSpinner />
       </View>
     );
   } else if (state.hasError) {

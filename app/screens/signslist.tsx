@@ -1,11 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  FlatList,
-  Platform as DevicePlatform,
-  StyleSheet,
-  useWindowDimensions,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { requestInterstitial, showInterstitial } from '../ads/interstitial';
@@ -23,10 +17,11 @@ import { usePlatform, type Platform } from '../platform';
 import type { FullScreenAd } from '../platform/ads/types';
 import type { HomeScreenProps } from '../shell/navigation';
 import { ScreenState, unawaited, useScreenState } from '../shell/state';
-import { insetPadding, readableColumn, usePageInsets } from '../ui/insets';
+import { usePageInsets } from '../ui/insets';
 import { prefetchPicture } from '../ui/prefetch-picture';
-import { listPadding, signCardGeometry } from '../ui/sign-card-geometry';
-import { SignCard, SignCell, signCardLook } from '../ui/SignCard';
+import { signCardGeometry } from '../ui/sign-card-geometry';
+import { firstScreenful, SignList } from '../ui/sign-list';
+import { signCardLook } from '../ui/SignCard';
 
 export class _SignsListState extends ScreenState {
   /** The signs, in the order the sign query returned them. Replaced whole once; never changed in place. */
@@ -64,7 +59,7 @@ export class _SignsListState extends ScreenState {
       const rows = await database.rawQuery(signQuery);
       const signRows = toSignRows(rows);
       // The first screenful's pictures are fetched and decoded while the list is being built.
-      for (const row of signRows.slice(0, listTuning.initialNumToRender)) {
+      for (const row of signRows.slice(0, firstScreenful())) {
         prefetchPicture(signPicture(String(row[0])));
       }
       // No check that the screen is still open: a closed screen refuses the update, and that is logged below.
@@ -91,15 +86,6 @@ export class _SignsListState extends ScreenState {
   }
 }
 
-/**
- * Every card has the same height, known before it is drawn (sign-card-geometry), so the list places cards without
- * measuring them (getItemLayout). Three cards fill the first screen of a phone (the first frame draws no more), later ones come
- * four at a time; the list keeps two screens above and two below the visible one, so the page holds a few dozen
- * cards at most however long the catalogue is. (Batches of one card shorten each task but leave a quick fling blank
- * for seconds.)
- */
-const listTuning = { initialNumToRender: 3, maxToRenderPerBatch: 4, windowSize: 5, updateCellsBatchingPeriod: 50 };
-
 /** Every traffic sign with its picture and both names; a card opens the sign in the full view. */
 export function SignsList({ navigation, route }: HomeScreenProps<'SignsList'>) {
   const platform = usePlatform();
@@ -110,15 +96,11 @@ export function SignsList({ navigation, route }: HomeScreenProps<'SignsList'>) {
   const look = useMemo(() => signCardLook(theme, geometry), [theme, geometry]);
   const signRows = state.signRows;
   const insets = usePageInsets();
-  // The last card scrolls up above the navigation bar; the offsets of the cards stay as they are.
-  const content = useMemo(() => [styles.content, readableColumn, insetPadding(insets, listPadding)], [insets]);
 
   const open = useCallback(
     (index: number) => navigation.push('FullScreenPage', { signRows: state.signRows, initialIndex: index }),
     [navigation, state],
   );
-  const list = useRef<FlatList<SignRow>>(null);
-  useEffect(() => dropWheelReads(list.current), []);
   // In place of a full view reloaded in the browser: once the list is there, the full view opens again at its
   // sign, over this list as before. The position is forgotten first, so the list's own address is /signs again.
   const reopen = route?.params?.reopen;
@@ -127,45 +109,6 @@ export function SignsList({ navigation, route }: HomeScreenProps<'SignsList'>) {
     navigation.setParams({ reopen: undefined });
     if (signRows[reopen] !== undefined) navigation.push('FullScreenPage', { signRows, initialIndex: reopen });
   }, [reopen, signRows, navigation]);
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<SignRow>) => <SignCard row={item} index={index} look={look} onOpen={open} />,
-    [look, open],
-  );
 
-  return (
-    <FlatList
-      ref={list}
-      testID="signs-list"
-      style={styles.list}
-      contentContainerStyle={content}
-      data={signRows}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      getItemLayout={geometry.itemLayout}
-      CellRendererComponent={SignCell}
-      removeClippedSubviews
-      {...listTuning}
-    />
-  );
+  return <SignList rows={signRows} look={look} insets={insets} onOpen={open} />;
 }
-
-/**
- * The web: react-native-web's list listens to every wheel event of its scroller to turn the wheel round for an
- * inverted list, reading the scroller's sizes in each (a forced layout while cards are being mounted) and, as a
- * listener that may cancel, making the browser wait for the page before it scrolls. This list is not inverted,
- * so the handler has nothing to do and is taken off.
- */
-function dropWheelReads(flatList: FlatList<SignRow> | null): void {
-  if (DevicePlatform.OS !== 'web' || flatList == null) return;
-  const inner = (flatList as unknown as { _listRef?: { invertedWheelEventHandler?: EventListener } })._listRef;
-  const node = flatList.getScrollableNode() as unknown as EventTarget | null;
-  const handler = inner?.invertedWheelEventHandler;
-  if (node && typeof node.removeEventListener === 'function' && handler) node.removeEventListener('wheel', handler);
-}
-
-const keyOf = (_row: SignRow, index: number) => String(index);
-
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-  content: { padding: listPadding },
-});

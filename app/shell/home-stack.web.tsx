@@ -8,6 +8,8 @@
 import {
   createNavigatorFactory,
   StackRouter,
+  type Descriptor,
+  type RouteProp,
   useNavigationBuilder,
   useTheme,
   type ParamListBase,
@@ -23,7 +25,10 @@ import type {
   NativeStackNavigationProp,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { PageShownContext } from './page-shown';
 
 function HomeStackNavigator({
   id,
@@ -57,32 +62,92 @@ function HomeStackNavigator({
   return render(
     <View style={styles.fill}>
       {state.routes.map((route, index) => {
-        const descriptor = descriptors[route.key]!;
-        const { options, render: renderPage } = descriptor;
-        const navigation = descriptor.navigation as NativeStackNavigationProp<ParamListBase>;
-        const focused = index === state.index;
-        const Header = options.header;
         const previous = index > 0 ? descriptors[state.routes[index - 1]!.key] : undefined;
-        const back = previous
-          ? { title: typeof previous.options.title === 'string' ? previous.options.title : undefined, href: undefined }
-          : undefined;
+        const backTitle = typeof previous?.options.title === 'string' ? previous.options.title : undefined;
         return (
-          <View
+          <StackPage
             key={route.key}
-            aria-hidden={!focused}
-            style={[styles.page, { backgroundColor: colors.background }, !focused && styles.hidden]}
-          >
-            {/* Drawn as a component of its own, not called: a header with hooks keeps them to itself. */}
-            {options.headerShown !== false && Header ? (
-              <Header back={back} options={options} route={route} navigation={navigation} />
-            ) : null}
-            <View style={styles.fill}>{renderPage()}</View>
-          </View>
+            descriptor={descriptors[route.key]!}
+            shown={index === state.index}
+            hasBack={previous !== undefined}
+            backTitle={backTitle}
+            background={colors.background}
+          />
         );
       })}
     </View>,
   );
 }
+
+type PageDescriptor = Descriptor<
+  NativeStackNavigationOptions,
+  NativeStackNavigationProp<ParamListBase>,
+  RouteProp<ParamListBase>
+>;
+
+/**
+ * One page of the stack. The navigator keeps each page's descriptor (and the element its render returns) while
+ * the page's route, options and navigation are unchanged, so a push or a pop draws again only the pages whose
+ * visibility changed, and of those only the outer view: the header and the body stay as they were.
+ */
+const StackPage = memo(function StackPage({
+  descriptor,
+  shown,
+  hasBack,
+  backTitle,
+  background,
+}: {
+  descriptor: PageDescriptor;
+  shown: boolean;
+  hasBack: boolean;
+  backTitle: string | undefined;
+  background: string;
+}) {
+  return (
+    <View aria-hidden={!shown} style={[styles.page, { backgroundColor: background }, !shown && styles.hidden]}>
+      {/* Given with the visibility above, in the same commit: a page coming to the top is shown by the time
+          its effects run (its heading can take focus). */}
+      <PageShownContext.Provider value={shown}>
+        <PageHeaderPart
+          Header={descriptor.options.headerShown === false ? undefined : descriptor.options.header}
+          options={descriptor.options}
+          route={descriptor.route}
+          navigation={descriptor.navigation}
+          hasBack={hasBack}
+          backTitle={backTitle}
+        />
+        <PageBody descriptor={descriptor} />
+      </PageShownContext.Provider>
+    </View>
+  );
+});
+
+/** A page's app bar: drawn again only when its options, its route or the page below change. */
+const PageHeaderPart = memo(function PageHeaderPart({
+  Header,
+  options,
+  route,
+  navigation,
+  hasBack,
+  backTitle,
+}: {
+  Header: NativeStackNavigationOptions['header'];
+  options: PageDescriptor['options'];
+  route: PageDescriptor['route'];
+  navigation: PageDescriptor['navigation'];
+  hasBack: boolean;
+  backTitle: string | undefined;
+}) {
+  const back = useMemo(() => (hasBack ? { title: backTitle, href: undefined } : undefined), [hasBack, backTitle]);
+  if (!Header) return null;
+  // Drawn as a component of its own, not called: a header with hooks keeps them to itself.
+  return <Header back={back} options={options} route={route} navigation={navigation} />;
+});
+
+/** A page's body: the navigator's element for it, the same one while the page's descriptor is kept. */
+const PageBody = memo(function PageBody({ descriptor }: { descriptor: PageDescriptor }) {
+  return <View style={styles.fill}>{descriptor.render()}</View>;
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -38,6 +38,14 @@ export abstract class ScreenState {
   /** The start step: runs once, when the screen is first shown. */
   initState(): void {}
 
+  /**
+   * Whether the start step may change what the view shows without `setState` (a start step sets fields directly),
+   * so that the view is rebuilt at once after it, before it is painted. A state whose start step only starts work
+   * that reports through `setState` says no: that rebuild would be a synchronous render of its own, which also runs
+   * every passive effect of the new tree inside the task of its first commit.
+   */
+  readonly startChangesView: boolean = true;
+
   /** The close step: runs once, when the screen is closed for good. */
   dispose(): void {}
 
@@ -117,7 +125,7 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useStateUpdates(state);
   useLayoutEffect(() => {
-    if (state.start()) rebuild();
+    if (state.start() && state.startChangesView) rebuild();
   }, [state]);
   useEffect(() => {
     state.hold();

@@ -3,7 +3,8 @@ import { Platform, Pressable, StyleSheet, type ViewStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
-import { urduFontFamily, urduLanguage } from './fonts';
+import { urduLanguage } from './fonts';
+import { homeTitleFontFamily } from './home-face';
 import { cardRadius } from './surface';
 
 /**
@@ -82,5 +83,5 @@ const styles = StyleSheet.create({
       : {}),
   },
   title: { fontSize: 16, textAlign: 'center' },
-  urduTitle: { fontFamily: urduFontFamily, paddingVertical: 8, lineHeight: 40 },
+  urduTitle: { fontFamily: homeTitleFontFamily, paddingVertical: 8, lineHeight: 40 },
 });

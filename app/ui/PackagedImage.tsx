@@ -14,13 +14,15 @@ export interface PackagedImageProps {
   /** What the picture shows, for screen readers (and named in the placeholder's label). */
   readonly label: string;
   readonly style?: StyleProp<ViewStyle>;
+  /** Drawn in the frame that shows it (on the web; see PictureElement): for a picture decoded ahead. */
+  readonly inFrame?: boolean;
 }
 
 /**
  * A packaged picture in a fixed box. When the picture is not packaged (or cannot be decoded) the same box shows a
  * "Picture missing" placeholder instead, so the layout around it never collapses.
  */
-export function PackagedImage({ source, width, height, label, style }: PackagedImageProps) {
+export function PackagedImage({ source, width, height, label, style, inFrame }: PackagedImageProps) {
   // Remember which source failed, so that a new source gets its own chance.
   const [failedSource, setFailedSource] = useState<ImageSourcePropType | null>(null);
   const failed = useCallback(() => setFailedSource(source), [source]);
@@ -29,7 +31,7 @@ export function PackagedImage({ source, width, height, label, style }: PackagedI
   }
   return (
     <View style={[{ width, height }, style, pictureOutOfReach]}>
-      <PictureElement source={source} width={width} height={height} label={label} onError={failed} />
+      <PictureElement source={source} width={width} height={height} label={label} onError={failed} inFrame={inFrame} />
     </View>
   );
 }

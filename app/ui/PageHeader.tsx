@@ -1,8 +1,9 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useContext, useEffect, useRef, type RefObject } from 'react';
 import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
+import { PageShownContext } from '../shell/page-shown';
 import { en } from '../strings';
 import { appBarActionTarget, controlGlyph } from './touch-target';
 
@@ -24,6 +25,15 @@ export function useHeadingFocus(focused: boolean, heading: RefObject<unknown>, s
     }
     focusHeading(heading.current);
   }, [focused, heading]);
+}
+
+/**
+ * The heading focus of a page of the home frame's stack, as a part of its own: it follows the stack's word on
+ * whether its page is shown, so the page's header and body are not drawn again when that changes.
+ */
+export function HeadingFocus({ heading, skipFirst = false }: { heading: RefObject<unknown>; skipFirst?: boolean }) {
+  useHeadingFocus(useContext(PageShownContext) === true, heading, skipFirst);
+  return null;
 }
 
 function focusHeading(node: unknown): void {
@@ -51,22 +61,24 @@ export function PageTitle({ heading, title }: { heading?: RefObject<Text | null>
 /** The app bar of every page pushed on the home frame. */
 export function PageHeader({ navigation, options, back }: NativeStackHeaderProps) {
   const heading = useRef<Text | null>(null);
-  useHeadingFocus(navigation.isFocused(), heading);
   const title = typeof options.title === 'string' ? options.title : '';
   return (
-    <Appbar.Header role="banner" style={styles.bar}>
-      {back ? (
-        <Appbar.Action
-          icon={backGlyph}
-          isLeading
-          accessibilityLabel={en.frame.pageBar.back}
-          style={appBarActionTarget}
-          onPress={navigation.goBack}
-        />
-      ) : null}
-      {/* The space the toolkit puts before the title when the back button is its own back action. */}
-      <Appbar.Content style={styles.pageTitle} title={<PageTitle heading={heading} title={title} />} />
-    </Appbar.Header>
+    <>
+      <HeadingFocus heading={heading} />
+      <Appbar.Header role="banner" style={styles.bar}>
+        {back ? (
+          <Appbar.Action
+            icon={backGlyph}
+            isLeading
+            accessibilityLabel={en.frame.pageBar.back}
+            style={appBarActionTarget}
+            onPress={navigation.goBack}
+          />
+        ) : null}
+        {/* The space the toolkit puts before the title when the back button is its own back action. */}
+        <Appbar.Content style={styles.pageTitle} title={<PageTitle heading={heading} title={title} />} />
+      </Appbar.Header>
+    </>
   );
 }
 

@@ -4,8 +4,8 @@
 // of the scroll. These elements draw the same card (the same boxes, faces and colours, checked against
 // screenshots of the old one) and behave the same: one button, named by its own texts, that a tap, a click or
 // Enter and Space open; hover and press layers drawn by the browser from the stylesheet below.
-import { memo, useState, type CSSProperties, type ComponentProps } from 'react';
-import type { FlatListProps, ImageSourcePropType } from 'react-native';
+import { memo, useState, type CSSProperties } from 'react';
+import type { ImageSourcePropType } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
 import { signPicture, type SignRow } from '../content';
@@ -74,21 +74,6 @@ export interface SignCardProps {
   readonly onOpen: (index: number) => void;
 }
 
-type CellProps = ComponentProps<NonNullable<FlatListProps<SignRow>['CellRendererComponent']>>;
-
-/**
- * A cell of the list: a plain box with no layout handler (every card's place is known before it is drawn) and the
- * list's focus handler, with which the list keeps a focused card mounted.
- */
-export function SignCell({ onFocusCapture, children }: CellProps) {
-  ensureStyles();
-  return (
-    <div className="sign-cell" onFocusCapture={onFocusCapture as never}>
-      {children}
-    </div>
-  );
-}
-
 /**
  * One sign: one button (one tab stop) holding the picture, both names and the drawn "Full View" button. It is named
  * by its own texts, so that the Urdu name, marked as Urdu, is read in an Urdu voice (a label would be one string
@@ -141,7 +126,6 @@ function CardPicture({ image, label }: { image: string; label: string }) {
 
 /** The parts' fixed looks, written into the page once, before the first card is drawn. */
 const css = `
-.sign-cell{display:flex;flex-direction:column;flex-shrink:0;position:relative;z-index:0;box-sizing:border-box}
 .sign-card{display:flex;flex-direction:column;flex-shrink:0;position:relative;z-index:0;box-sizing:border-box;margin:4px;overflow:hidden;border-radius:${cardRadius}px;box-shadow:0px 1px 3px rgba(0,0,0,0.3)}
 .sign-card-touch{display:flex;flex-direction:column;align-items:center;flex-shrink:0;position:relative;z-index:0;box-sizing:border-box;margin:0;border:0 solid black;background-color:transparent;padding:12px 12px 4px;border-radius:${cardRadius}px;cursor:pointer;touch-action:manipulation;font:inherit;color:inherit;text-align:center;-webkit-tap-highlight-color:transparent}
 @media (hover:hover){.sign-card-touch:hover{background-color:var(--sign-card-hover)}}

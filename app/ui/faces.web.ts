@@ -1,5 +1,8 @@
-// The faces the first frame needs, on the web: the Urdu face and the two icon fonts (cut down to the glyphs the
-// app draws, by tools/fonts), served from /fonts/ and preloaded by index.html beside the script.
+// The faces the first frame needs, on the web: the home titles' copy of the Urdu face and the two icon fonts (all
+// cut down by tools/fonts), served from /fonts/ and preloaded by index.html. The whole Urdu face, which the other
+// pages draw with, is fetched as the app starts, but nothing waits for it: it is larger than the rest together, and
+// on a slow line the first frame would wait for it for nothing. A page whose Urdu text comes before it keeps
+// that text hidden in its place until the face has arrived (the face's rule asks the browser to block).
 //
 // The font library counts a web face as loaded as soon as its CSS rule exists, long before the file has arrived,
 // so a frame drawn then shows Urdu in a fallback face (with boxes for some letters) and icons as boxes. Here the
@@ -10,8 +13,10 @@
 import { FontDisplay, isLoaded, loadAsync } from 'expo-font';
 
 import { urduFontFamily } from './fonts';
+import { homeTitleFontFamily } from './home-face';
 import glyphs from './icon-glyphs.json';
 import { ignored } from '../shell/state';
+import { ur } from '../strings';
 
 const url = (file: string) => `/fonts/${file}.woff2`;
 
@@ -20,11 +25,23 @@ export const iconFaceSources = {
   'material-community': { uri: url('MaterialCommunityIcons'), display: FontDisplay.BLOCK },
 } as const;
 
-const faces = [
+interface Face {
+  family: string;
+  source: { uri: string; display: FontDisplay };
+  sample: string;
+}
+
+const wholeUrduFace: Face = {
+  family: urduFontFamily,
+  source: { uri: url('NotoNastaliqUrdu_400Regular'), display: FontDisplay.BLOCK },
+  sample: 'ے ہ',
+};
+
+const faces: Face[] = [
   {
-    family: urduFontFamily,
-    source: { uri: url('NotoNastaliqUrdu_400Regular'), display: FontDisplay.BLOCK },
-    sample: 'ے ہ',
+    family: homeTitleFontFamily,
+    source: { uri: url('NotoNastaliqUrdu_home'), display: FontDisplay.BLOCK },
+    sample: ur.menu.signsList,
   },
   { family: 'material', source: iconFaceSources.material, sample: String.fromCodePoint(glyphs.material['wb-sunny']) },
   {
@@ -34,7 +51,7 @@ const faces = [
   },
 ];
 
-async function loadFace({ family, source, sample }: (typeof faces)[number]): Promise<void> {
+async function loadFace({ family, source, sample }: Face): Promise<void> {
   // The library's rule: the icon sets ask the library whether their face is there before they draw. Without the
   // page's rule the library writes it (its own check of the load gives up after a while on a slow line; the wait
   // below is the one that counts).
@@ -43,7 +60,11 @@ async function loadFace({ family, source, sample }: (typeof faces)[number]): Pro
   if (!loaded.some((face) => face.status === 'loaded')) throw new Error(`The face ${family} did not load`);
 }
 
-/** Loads every face; resolves once all are ready to draw, and rejects when one cannot be loaded. */
+/**
+ * Loads the first frame's faces; resolves once all are ready to draw, and rejects when one cannot be loaded. The
+ * whole Urdu face starts loading beside them; a failure of it is only the pages' (their Urdu stays hidden).
+ */
 export function loadFaces(): Promise<void> {
+  ignored(loadFace(wholeUrduFace));
   return Promise.all(faces.map(loadFace)).then(() => {});
 }

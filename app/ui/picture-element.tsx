@@ -6,6 +6,11 @@ export interface PictureElementProps {
   readonly height: number;
   readonly label: string;
   readonly onError: () => void;
+  /**
+   * Drawn in the frame that shows it, for a picture decoded ahead (the full view's next sign): the frame then
+   * shows the picture with the texts beside it, instead of the picture a frame or two later.
+   */
+  readonly inFrame?: boolean;
 }
 
 /** The phone: the platform's picture view, which decodes off the UI thread itself. */

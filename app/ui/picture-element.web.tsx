@@ -15,9 +15,14 @@ export interface PictureElementProps {
   readonly height: number;
   readonly label: string;
   readonly onError: () => void;
+  /**
+   * Drawn in the frame that shows it, for a picture decoded ahead (the full view's next sign): the frame then
+   * shows the picture with the texts beside it, instead of the picture a frame or two later.
+   */
+  readonly inFrame?: boolean;
 }
 
-export function PictureElement({ source, width, height, label, onError }: PictureElementProps) {
+export function PictureElement({ source, width, height, label, onError, inFrame = false }: PictureElementProps) {
   const uri = pictureUri(source);
   // A source the build does not know has no file to show: the box shows its placeholder instead.
   useEffect(() => {
@@ -32,7 +37,7 @@ export function PictureElement({ source, width, height, label, onError }: Pictur
       role="img"
       aria-label={label}
       alt={label}
-      decoding="async"
+      decoding={inFrame ? 'sync' : 'async'}
       draggable={false}
       onError={onError}
       style={{ width, height, objectFit: 'contain', display: 'block' }}

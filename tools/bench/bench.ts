@@ -33,9 +33,9 @@
 // last, the stress list in three stretches (from its top, from its middle, up to its end; 5,000 cards are too
 // many to fling through in a bench run). A fling is the wheel's smooth scroll through Chromium's own input path
 // in four stretches of falling speed, about 3,000 px in 1.2 s, then 0.1 s before the next (headless Chromium
-// neither scrolls on synthetic touch gestures nor flings). A wheel scroll also runs the list's own wheel handler
-// (react-native-web's VirtualizedList listens for wheel events and reads the scroller's sizes in each), which a
-// finger on a phone's browser does not: `--fling touch` scrolls by finger drags instead (touch events, four strokes
+// neither scrolls on synthetic touch gestures nor flings). A wheel scroll also moves the mouse over the cards
+// (hover and hit testing on every move), which a finger on a phone's browser does not: `--fling touch` scrolls by
+// finger drags instead (touch events, four strokes
 // of 600 px a fling, no momentum). Frames are the page's requestAnimationFrame time
 // stamps: the display draws one every 1000/60 ms (headless Chromium's frame clock), and an interval spanning n
 // display frames (rounded) dropped n − 1 of them (frames.ts). Beside them: the worst frame (longest interval),
@@ -683,6 +683,8 @@ async function flingStaticCopy(page: Page, cdp: CDPSession, at: { x: number; y: 
       getComputedStyle(document.body).backgroundColor;
     const column = cell.parentElement.cloneNode(false);
     column.innerHTML = cell.outerHTML.replace(/ data-testid="[^"]*"/g, '').repeat(${cards});
+    // A list that places each cell at its own offset: the copies go one below the other instead.
+    for (const c of column.children) Object.assign(c.style, { position: 'relative', top: '0px' });
     copy.appendChild(column);
     document.body.appendChild(copy);
   })()`);

@@ -27,6 +27,7 @@
 // Kept as plain JavaScript text: functions handed to the page must not carry the TypeScript runner's helpers.
 
 import { questionQuery, signQuery } from '../../app/content/database';
+import { homeTitleFontFamily } from '../../app/ui/home-face.web';
 
 /** The home menu's four entries: the page is the home menu once all four are in it. */
 export const homeTitles = [
@@ -37,6 +38,8 @@ export const homeTitles = [
 ];
 
 export const urduFamily = 'NotoNastaliqUrdu_400Regular';
+/** The face the web's home menu draws its Urdu titles in: a copy of the Urdu face cut to their glyphs. */
+export const homeUrduFamily = homeTitleFontFamily;
 
 /** The conditions the bench waits for, by name. */
 export type Condition =
@@ -61,6 +64,7 @@ export function probeScript(startCondition: Condition | null): string {
   return `(() => {
   const HOME = ${JSON.stringify(homeTitles)};
   const URDU = ${JSON.stringify(urduFamily)};
+  const HOME_URDU = ${JSON.stringify(homeUrduFamily)};
   const QUERIES = ${JSON.stringify(contentQueries)};
   const b = (window.__bench = { taps: [], longtasks: [], watches: {}, armedAt: {}, queries: [], queriesAt: {}, paints: {}, paintLog: {}, armedTime: {}, before: {} });
   addEventListener('pointerup', (e) => b.taps.push(e.timeStamp), true);
@@ -124,13 +128,14 @@ export function probeScript(startCondition: Condition | null): string {
       channel.port1.onmessage = () => done(performance.now());
       channel.port2.postMessage(0);
     });
-  // The Urdu face (when asked for) loaded and, unless only that face is waited for, no face still loading: text
-  // is drawn in its final typeface.
-  const fontsSettled = (family, onlyThat) => {
+  // The Urdu face (when asked for) loaded and, unless only that face is waited for, no face still loading but the
+  // one excepted: text is drawn in its final typeface.
+  const fontsSettled = (family, onlyThat, except) => {
     let found = !family;
     for (const face of document.fonts) {
-      if (face.status === 'loading' && !onlyThat) return false;
-      if (family && face.family.replace(/["']/g, '') === family && face.status === 'loaded') found = true;
+      const name = face.family.replace(/["']/g, '');
+      if (face.status === 'loading' && !onlyThat && name !== except) return false;
+      if (family && name === family && face.status === 'loaded') found = true;
     }
     return found;
   };
@@ -163,12 +168,13 @@ export function probeScript(startCondition: Condition | null): string {
   const conditions = {
     // The four entries drawn, the Urdu ones in their face (the icon faces may still be on their way).
     home: {
-      holds: () => HOME.every((t) => bodyText().includes(t)) && fontsSettled(URDU, true),
+      holds: () => HOME.every((t) => bodyText().includes(t)) && fontsSettled(HOME_URDU, true),
       targets: () => textElements(HOME),
     },
-    // The same and every face loaded: the app bar's glyphs drawn too.
+    // The same and every face of the menu loaded: the app bar's glyphs drawn too (the whole Urdu face, which the
+    // menu does not draw with, may still be on its way for the other pages).
     homeComplete: {
-      holds: () => HOME.every((t) => bodyText().includes(t)) && fontsSettled(URDU),
+      holds: () => HOME.every((t) => bodyText().includes(t)) && fontsSettled(HOME_URDU, false, URDU),
       targets: () => textElements(HOME),
     },
     baseline: {

@@ -14,7 +14,8 @@ import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
 
 import type { FirstFrames } from './render';
-import { urduFontFamily } from '../../app/ui/fonts';
+import { ur } from '../../app/strings/ur';
+import { homeTitleFontFamily } from '../../app/ui/home-face.web';
 import glyphs from '../../app/ui/icon-glyphs.json';
 
 const root = resolve(__dirname, '../..');
@@ -57,15 +58,15 @@ export const tapsGlobal = '__firstFrameTaps';
 
 /**
  * The head's script: the stored choice, before the first paint (storage the browser refuses reads as light); and,
- * until the faces have loaded, the frame's Urdu texts and icon glyphs are kept hidden (in their place), so that
- * none is ever drawn in a fallback face, with boxes for some letters, on a line slow enough for the browser to
- * give up waiting for the face. The faces are the page's own (public/index.html), preloaded beside the script.
+ * until the faces have loaded (the home titles' own copy of the Urdu face, and the icons), the frame's Urdu texts
+ * and icon glyphs are kept hidden (in their place), so that none is ever drawn in a fallback face, with boxes for
+ * some letters, on a line slow enough for the browser to give up waiting for the face. The faces are the page's own (public/index.html), preloaded beside the script.
  */
 function themeScript(): string {
   // Each face with a text it draws: a load of the face for a text it has no use for would settle at once. The
   // page's face rules join the document's font set only once its style has been computed, hence the read first.
   const faces = [
-    [`16px "${urduFontFamily}"`, 'ے ہ'],
+    [`16px "${homeTitleFontFamily}"`, ur.menu.signsList],
     ['16px "material"', String.fromCodePoint(glyphs.material['wb-sunny'])],
     ['16px "material-community"', String.fromCodePoint(glyphs['material-community'].menu)],
   ];

@@ -3,7 +3,8 @@
 //     as TrueType for the phone (assets/fonts/) and WOFF2 for the web (public/fonts/), with the glyph maps of
 //     those glyphs in app/ui/icon-glyphs.json;
 //   - a WOFF2 copy of the Noto Nastaliq Urdu face (400) for the web, cut to the scripts Urdu texts use; the phone
-//     bundles the package's TrueType.
+//     bundles the package's TrueType;
+//   - for the web's home menu, a copy of that face cut to the glyphs its Urdu titles are drawn with.
 // public/ is served as it is from the web build's root, so index.html can preload the faces of the first frame.
 // The outputs are committed; run this again after changing the glyph lists in glyphs.ts.
 
@@ -12,7 +13,8 @@ import { dirname, join, resolve } from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { charactersOf, glyphMapsFile, iconSets, phoneFontsDir, urduFace, webFontsDir } from './glyphs';
+import { charactersOf, glyphMapsFile, homeFace, iconSets, phoneFontsDir, urduFace, webFontsDir } from './glyphs';
+import { shapedSubset } from './shaped-subset';
 
 const root = resolve(__dirname, '../..');
 const vendor = join(
@@ -52,6 +54,9 @@ async function main(): Promise<void> {
   const urduWoff2 = await subsetFont(urdu, charactersOf(urduFace.ranges), { targetFormat: 'woff2' });
   writeFileSync(join(webDir, `${urduFace.file}.woff2`), urduWoff2);
   console.log(`${urduFace.file}: ${urdu.length} -> ${urduWoff2.length} bytes (woff2)`);
+  const home = await shapedSubset(urdu, homeFace.texts);
+  writeFileSync(join(webDir, `${homeFace.file}.woff2`), home);
+  console.log(`${homeFace.file}: the home menu's titles, ${home.length} bytes (woff2)`);
 }
 
 main().catch((error: unknown) => {

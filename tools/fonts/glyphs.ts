@@ -1,5 +1,7 @@
 // The glyphs the app draws from each icon font, and where the fonts the app ships are kept.
 
+import { ur } from '../../app/strings/ur';
+
 /** The web build's copies (WOFF2), served as they are from the site's root and preloaded by index.html. */
 export const webFontsDir = 'public/fonts';
 /** The phone build's copies of the icon fonts (TrueType), bundled as assets. */
@@ -59,6 +61,17 @@ export const urduFace = {
     [0x200c, 0x200f], // joiners and direction marks
     [0x2010, 0x2027], // dashes, quotes, ellipsis
   ] as const,
+};
+
+/**
+ * The web's home menu draws its two Urdu titles from a copy of the face cut to just the glyphs that drawing them
+ * uses (about 13 KB against 142 KB): the page's first frame waits for that one alone, and the whole face loads
+ * after it, for the other pages. The copy draws the very glyphs of the whole face at the same places, for these
+ * texts only (shaped-subset.ts); e2e/faces.e2e.ts compares the two in the browser.
+ */
+export const homeFace = {
+  file: 'NotoNastaliqUrdu_home',
+  texts: [ur.menu.signsList, ur.menu.signsTest],
 };
 
 /** The characters of the ranges, as text. */

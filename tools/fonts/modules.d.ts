@@ -1,8 +1,8 @@
-// The font subsetter ships no types; this is the call tools/fonts makes.
+// The font subsetter ships no types; these are the calls tools/fonts makes.
 declare module 'subset-font' {
   export default function subsetFont(
     font: Buffer,
-    text: string,
-    options?: { targetFormat?: 'truetype' | 'woff' | 'woff2' | 'sfnt' },
+    text: string | undefined,
+    options?: { targetFormat?: 'truetype' | 'woff' | 'woff2' | 'sfnt'; keepAllGlyphs?: boolean },
   ): Promise<Buffer>;
 }

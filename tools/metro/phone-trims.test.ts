@@ -1,5 +1,6 @@
 /** @jest-environment node */
-// The phone bundle leaves out Expo's streams polyfill and the consent package's TCF library, and only those.
+// The phone bundle leaves out Expo's streams polyfill and the consent package's TCF library, and only those; and
+// its requires are inlined.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -36,6 +37,19 @@ describe('the Metro config', () => {
       type: 'sourceFile',
       filePath,
     });
+  });
+
+  // The phone's bundle is evaluated whole at the start, so there every import runs where it is first used (but in
+  // the modules only the lazily loaded parts use, tools/metro/phone-preload.js); the web keeps Expo's settings (its
+  // bundle is split and tree-shaken instead).
+  it.each([
+    ['android', { blockList: {} }],
+    ['ios', { blockList: {} }],
+    ['web', false],
+  ])('inlines requires on %s: %p', async (platform, inlined) => {
+    const options = await config.transformer.getTransformOptions([], { dev: false, hot: false, platform }, () => []);
+    expect(options.transform.inlineRequires).toEqual(inlined);
+    expect(options.transform.experimentalImportSupport).toBe(true);
   });
 
   it('transforms with the worker that applies the trims', () => {

@@ -3,7 +3,9 @@
 // follow, and one read right away makes a wrong key fail here rather than at the first query.
 
 import { File } from 'expo-file-system';
-import * as SQLite from 'expo-sqlite';
+// Named imports, not a namespace: a namespace import runs expo-sqlite when this file loads, at the app's start,
+// where named ones run it at the first open.
+import { openDatabaseAsync, type SQLiteBindValue, type SQLiteDatabase } from 'expo-sqlite';
 
 import { keyCheckQuery, sqlcipherKeyStatements } from './cipher';
 import { connectionsByPath } from './connections';
@@ -24,12 +26,12 @@ function messageOf(error: unknown): string {
 class PhoneDatabase implements Database {
   constructor(
     readonly path: string,
-    private readonly db: SQLite.SQLiteDatabase,
+    private readonly db: SQLiteDatabase,
   ) {}
 
   async rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<ResultRow[]> {
     try {
-      return await this.db.getAllAsync<ResultRow>(sql, [...args] as SQLite.SQLiteBindValue[]);
+      return await this.db.getAllAsync<ResultRow>(sql, [...args] as SQLiteBindValue[]);
     } catch (error) {
       throw new Error(`Query on the database at ${this.path} failed: ${messageOf(error)}`);
     }
@@ -46,7 +48,7 @@ async function openFresh(path: string, password: string): Promise<PhoneDatabase>
   if (!file.exists) throw new Error(`There is no database file at ${path}`);
   if (file.size === 0) throw new Error(`The database file at ${path} is empty`);
   const { directory, name } = splitPath(path);
-  const db = await SQLite.openDatabaseAsync(name, { useNewConnection: true }, directory);
+  const db = await openDatabaseAsync(name, { useNewConnection: true }, directory);
   try {
     for (const statement of sqlcipherKeyStatements(password)) await db.execAsync(statement);
     await db.getFirstAsync(keyCheckQuery);
