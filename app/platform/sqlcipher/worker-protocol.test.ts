@@ -243,4 +243,34 @@ describe('a worker that cannot start', () => {
     expect(await signs(port)).toBeGreaterThan(0);
     expect(created.count).toBe(2);
   });
+
+  it('a worker that fails once running fails its waiting calls, and the next open starts a new worker', async () => {
+    const created = { count: 0 };
+    let fail = () => {};
+    let first = true;
+    const port = createWorkerSqlCipher({
+      startWorker: () => {
+        const worker = channelWorker(created);
+        if (!first) return worker;
+        first = false;
+        // Answers its start and the open, then leaves an error uncaught instead of answering the query.
+        return {
+          ...worker,
+          postMessage: (message) => {
+            if ((message as { call?: string }).call === 'query') setImmediate(() => fail());
+            else worker.postMessage(message);
+          },
+          onStartFailure: (listener) => (fail = listener),
+        };
+      },
+      engine: { wasmUrl: '' },
+      fallback: unreachable,
+      scriptName: 'The engine',
+    });
+    const db = await port.openDatabase(dbPath, withKey());
+    await expect(db.rawQuery(signQuery)).rejects.toThrow('The SQLite engine stopped');
+    await expect(db.rawQuery(signQuery)).rejects.toThrow('The SQLite engine stopped');
+    expect(await signs(port)).toBe(await signs(fallback()));
+    expect(created.count).toBe(2);
+  });
 });

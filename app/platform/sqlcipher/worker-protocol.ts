@@ -135,7 +135,14 @@ export interface WorkerSqlCipherOptions {
   readonly scriptName: string;
 }
 
-type Route = { readonly kind: 'worker'; readonly worker: WorkerLike } | { readonly kind: 'page' };
+/** A started worker and the calls it has yet to answer; `stopped` once it has failed after its start. */
+interface Running {
+  readonly worker: WorkerLike;
+  readonly pending: Map<number, { resolve(value: unknown): void; reject(error: Error): void }>;
+  stopped: Error | null;
+}
+
+type Route = { readonly kind: 'worker'; readonly worker: Running } | { readonly kind: 'page' };
 
 /**
  * The page's half: a SQLCipher port whose engine runs in the worker. The worker is started by the first call
@@ -146,7 +153,6 @@ type Route = { readonly kind: 'worker'; readonly worker: WorkerLike } | { readon
  */
 export function createWorkerSqlCipher(options: WorkerSqlCipherOptions): SqlCipherPort {
   let route: Promise<Route> | null = null;
-  const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   let nextId = 1;
 
   function connect(): Promise<Route> {
@@ -159,6 +165,7 @@ export function createWorkerSqlCipher(options: WorkerSqlCipherOptions): SqlCiphe
         resolve({ kind: 'page' });
         return;
       }
+      const running: Running = { worker, pending: new Map(), stopped: null };
       let ready = false;
       const stall = setTimeout(() => {
         worker.terminate();
@@ -169,18 +176,27 @@ export function createWorkerSqlCipher(options: WorkerSqlCipherOptions): SqlCiphe
         if ('ready' in reply) {
           ready = true;
           clearTimeout(stall);
-          resolve({ kind: 'worker', worker });
+          resolve({ kind: 'worker', worker: running });
           return;
         }
-        const call = pending.get(reply.id);
+        const call = running.pending.get(reply.id);
         if (!call) return;
-        pending.delete(reply.id);
+        running.pending.delete(reply.id);
         if (reply.ok) call.resolve(reply.value);
         else call.reject(errorFromFields(reply.error));
       });
       worker.onStartFailure(() => {
-        // Once it runs, the worker answers every call itself, failures included.
-        if (ready) return;
+        if (ready) {
+          // A worker that fails once running (an error it left uncaught) answers nothing more: its calls fail
+          // now instead of waiting for ever, and the next open starts a new worker.
+          if (running.stopped) return;
+          running.stopped = new Error('The SQLite engine stopped');
+          worker.terminate();
+          for (const call of running.pending.values()) call.reject(running.stopped);
+          running.pending.clear();
+          if (route === connecting) route = null;
+          return;
+        }
         clearTimeout(stall);
         worker.terminate();
         resolve({ kind: 'page' });
@@ -194,10 +210,14 @@ export function createWorkerSqlCipher(options: WorkerSqlCipherOptions): SqlCiphe
     return connecting;
   }
 
-  function call<T>(worker: WorkerLike, request: Request & { id: number }): Promise<T> {
+  function call<T>(running: Running, request: Request & { id: number }): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      pending.set(request.id, { resolve: resolve as (value: unknown) => void, reject });
-      worker.postMessage(request);
+      if (running.stopped) {
+        reject(running.stopped);
+        return;
+      }
+      running.pending.set(request.id, { resolve: resolve as (value: unknown) => void, reject });
+      running.worker.postMessage(request);
     });
   }
 
@@ -206,7 +226,7 @@ export function createWorkerSqlCipher(options: WorkerSqlCipherOptions): SqlCiphe
 
     constructor(
       readonly path: string,
-      private readonly worker: WorkerLike,
+      readonly worker: Running,
       private readonly handle: number,
     ) {}
 
@@ -218,6 +238,8 @@ export function createWorkerSqlCipher(options: WorkerSqlCipherOptions): SqlCiphe
     async close(): Promise<void> {
       if (this.closed) return;
       this.closed = true;
+      // A stopped worker holds nothing any more.
+      if (this.worker.stopped) return;
       await call(this.worker, { call: 'forget', id: nextId++, handle: this.handle });
     }
   }
@@ -232,14 +254,22 @@ export function createWorkerSqlCipher(options: WorkerSqlCipherOptions): SqlCiphe
     return new WorkerDatabase(path, chosen.worker, handle);
   }
 
+  const connections = connectionsByPath(openFresh);
   return {
-    ...connectionsByPath(openFresh),
+    async openDatabase(path, settings) {
+      const db = await connections.openDatabase(path, settings);
+      if (!(db instanceof WorkerDatabase) || !db.worker.stopped) return db;
+      // Opened in a worker that has stopped since: open it again, in a new one.
+      await connections.forget(path);
+      return connections.openDatabase(path, settings);
+    },
+    forget: (path) => connections.forget(path),
     prepare() {
       // A failure here is met again, and reported, by the first open.
       connect().then(
         (chosen) => {
           if (chosen.kind === 'page') options.fallback.prepare?.();
-          else chosen.worker.postMessage({ call: 'prepare' } satisfies Request);
+          else chosen.worker.worker.postMessage({ call: 'prepare' } satisfies Request);
         },
         () => {},
       );
