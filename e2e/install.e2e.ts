@@ -135,11 +135,28 @@ function damage(page: Page, how: { flip: number } | 'remove'): Promise<void> {
   }, how);
 }
 
-/** Serves the database after a delay, counting the requests. */
-async function slowDatabase(context: BrowserContext, delayMs: number): Promise<{ count: number }> {
-  const downloads = { count: 0 };
+/**
+ * Serves the database after a delay, counting the requests, and the requests made by tabs that are still open
+ * (a tab closed while its download is under way leaves nothing installed, and another tab downloads again).
+ */
+async function slowDatabase(
+  context: BrowserContext,
+  delayMs: number,
+): Promise<{ count: number; byOpenTabs(): number }> {
+  const tabs: (Page | null)[] = [];
+  const downloads = {
+    count: 0,
+    byOpenTabs: () => tabs.filter((tab) => !tab?.isClosed()).length,
+  };
   await context.route(databaseUrl, async (route: Route) => {
     downloads.count += 1;
+    let tab: Page | null = null;
+    try {
+      tab = route.request().frame().page();
+    } catch {
+      // Asked for outside a page's frame (a worker): counted as an open tab's.
+    }
+    tabs.push(tab);
     await new Promise((resolve) => setTimeout(resolve, delayMs));
     await route.fulfill({ status: 200, contentType: 'application/octet-stream', body: packaged }).catch(() => {});
   });
@@ -176,8 +193,9 @@ test.describe('two tabs', () => {
       await openSignsList(early.page);
       await showsSigns(early.page);
       expect(await stored(later.page)).toEqual({ length: packaged.length, versionCode: packagedDatabaseVersion });
-      // One download: no tab installed again over a current copy.
-      expect(downloads.count).toBe(1);
+      // One download by the tabs left open: no tab installed again over a current copy. (Every tab starts the
+      // install in its idle time after launch, so the tab closed here may have been the one downloading.)
+      expect(downloads.byOpenTabs(), `${downloads.count} downloads in all`).toBe(1);
       for (const tab of [first, early, later]) {
         expect(tab.logs.filter((line) => line.startsWith('Error'))).toEqual([]);
         expect(tab.errors).toEqual([]);
