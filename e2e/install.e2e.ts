@@ -136,27 +136,25 @@ function damage(page: Page, how: { flip: number } | 'remove'): Promise<void> {
 }
 
 /**
- * Serves the database after a delay, counting the requests, and the requests made by tabs that are still open
- * (a tab closed while its download is under way leaves nothing installed, and another tab downloads again).
+ * Serves the database after a delay, counting the requests, and those made where the current copy was already
+ * stored (a tab installing again over it). Which tab downloads, and how often, depends on when each tab's idle
+ * time comes and when a tab is closed; a download over a current copy is a fault whatever the timing.
  */
 async function slowDatabase(
   context: BrowserContext,
   delayMs: number,
-): Promise<{ count: number; byOpenTabs(): number }> {
-  const tabs: (Page | null)[] = [];
-  const downloads = {
-    count: 0,
-    byOpenTabs: () => tabs.filter((tab) => !tab?.isClosed()).length,
-  };
+): Promise<{ count: number; overCurrentCopy: number }> {
+  const downloads = { count: 0, overCurrentCopy: 0 };
   await context.route(databaseUrl, async (route: Route) => {
     downloads.count += 1;
-    let tab: Page | null = null;
     try {
-      tab = route.request().frame().page();
+      const copy = await stored(route.request().frame().page());
+      if (copy.length === packaged.length && copy.versionCode === packagedDatabaseVersion) {
+        downloads.overCurrentCopy += 1;
+      }
     } catch {
-      // Asked for outside a page's frame (a worker): counted as an open tab's.
+      // The asking tab closed meanwhile (or the request came from outside a page): nothing to read.
     }
-    tabs.push(tab);
     await new Promise((resolve) => setTimeout(resolve, delayMs));
     await route.fulfill({ status: 200, contentType: 'application/octet-stream', body: packaged }).catch(() => {});
   });
@@ -193,9 +191,10 @@ test.describe('two tabs', () => {
       await openSignsList(early.page);
       await showsSigns(early.page);
       expect(await stored(later.page)).toEqual({ length: packaged.length, versionCode: packagedDatabaseVersion });
-      // One download by the tabs left open: no tab installed again over a current copy. (Every tab starts the
-      // install in its idle time after launch, so the tab closed here may have been the one downloading.)
-      expect(downloads.byOpenTabs(), `${downloads.count} downloads in all`).toBe(1);
+      // No tab installed again over a current copy. (Every tab starts the install in its idle time after launch,
+      // so the tab closed here may have been the one downloading, and another then downloads again.)
+      expect(downloads.overCurrentCopy, `${downloads.count} downloads in all`).toBe(0);
+      expect(downloads.count).toBeGreaterThanOrEqual(1);
       for (const tab of [first, early, later]) {
         expect(tab.logs.filter((line) => line.startsWith('Error'))).toEqual([]);
         expect(tab.errors).toEqual([]);
