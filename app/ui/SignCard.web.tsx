@@ -14,6 +14,7 @@ import { urduLanguage } from './fonts';
 import { PackagedImage } from './PackagedImage';
 import { PictureElement } from './picture-element';
 import { nameLines, urduName, englishLineHeight, type SignCardGeometry } from './sign-card-geometry';
+import { addStyleSheet } from './style-sheet';
 import { cardRadius, plainLook } from './surface';
 
 /** What every card of one theme is drawn with, made once per theme and font scale. */
@@ -80,7 +81,7 @@ export interface SignCardProps {
  * without a language); its picture, whose name is the English caption beside it, is left out of that name.
  */
 export const SignCard = memo(function SignCard({ row, index, look, onOpen }: SignCardProps) {
-  ensureStyles();
+  addStyleSheet('sign-card-styles', css);
   const [imagePath, urduName, englishName] = row;
   const urdu = String(urduName ?? '');
   const english = String(englishName ?? '');
@@ -138,14 +139,3 @@ const css = `
 .sign-card-button{display:flex;flex-direction:column;justify-content:center;align-self:flex-end;flex-shrink:0;position:relative;box-sizing:border-box;padding:0 12px;border-radius:20px}
 .sign-card-button>div{position:relative;white-space:pre-wrap;overflow-wrap:break-word;text-align:left;direction:ltr}
 `;
-
-let styled = false;
-
-function ensureStyles(): void {
-  if (styled || typeof document === 'undefined') return;
-  styled = true;
-  const sheet = document.createElement('style');
-  sheet.id = 'sign-card-styles';
-  sheet.textContent = css;
-  document.head.appendChild(sheet);
-}

@@ -12,6 +12,7 @@ import type { PageInsets } from './insets';
 import { nextRows, rowsOnScreen, rowsToMount, type Reach, type RowGeometry, type Viewport } from './list-window';
 import { listPadding, signCardGeometry } from './sign-card-geometry';
 import { SignCard, type SignCardLook } from './SignCard';
+import { addStyleSheet } from './style-sheet';
 
 export interface SignListProps {
   readonly rows: readonly SignRow[];
@@ -38,7 +39,7 @@ export function firstScreenful(): number {
 }
 
 export function SignList({ rows, look, insets, onOpen }: SignListProps) {
-  ensureStyles();
+  addStyleSheet('sign-list-styles', css);
   const scroller = useRef<HTMLDivElement>(null);
   const pitch = look.geometry.itemLayout(null, 0).length;
   const geometry = useMemo<RowGeometry>(
@@ -178,14 +179,3 @@ const css = `
 .sign-list-rows{position:relative;width:100%}
 .sign-list-cell{position:absolute;left:0;right:0;box-sizing:border-box;contain:strict}
 `;
-
-let styled = false;
-
-function ensureStyles(): void {
-  if (styled || typeof document === 'undefined') return;
-  styled = true;
-  const sheet = document.createElement('style');
-  sheet.id = 'sign-list-styles';
-  sheet.textContent = css;
-  document.head.appendChild(sheet);
-}
