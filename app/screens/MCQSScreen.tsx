@@ -321,6 +321,9 @@ function LoadingSpinner() {
   return <ActivityIndicator testID="loading-spinner" accessibilityLabel={en.frame.quiz.loadingQuestions} />;
 }
 
+/** How long after a question is drawn the address follows it. */
+const addressDelayMs = 300;
+
 /** The index of the question a quiz reopened at a kept number starts at: the number less one, or the first. */
 function startIndexOf(question: unknown): number {
   const n = Number(question);
@@ -334,11 +337,14 @@ export function MCQSScreen({ route, navigation }: HomeScreenProps<'MCQSScreen'>)
   const state = useScreenState(() => new _MCQSScreenState(platform, categoryTitle, startIndexOf(question)));
   const row = state.shownQuestion;
   // The browser's address keeps the question shown (replaced in place, no history entry per question), so a
-  // reload comes back to it. The phone has no address.
+  // reload comes back to it. The phone has no address. It changes the navigator's state, which draws every page
+  // of the stack again: that waits until the new question has been drawn (an effect of a tap runs before the
+  // frame that shows the tap's result), and a quick run of presses changes it once.
   const shownNumber = row ? state.questionIndex + 1 : null;
   useEffect(() => {
-    if (DevicePlatform.OS !== 'web' || shownNumber === null) return;
-    if (shownNumber !== (question ?? 1)) navigation.setParams({ question: shownNumber });
+    if (DevicePlatform.OS !== 'web' || shownNumber === null || shownNumber === (question ?? 1)) return;
+    const timer = setTimeout(() => navigation.setParams({ question: shownNumber }), addressDelayMs);
+    return () => clearTimeout(timer);
   }, [navigation, shownNumber, question]);
   const said = answerAnnouncement(state);
   const { selectedAnswer } = state;
