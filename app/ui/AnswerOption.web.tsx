@@ -391,7 +391,8 @@ export const TextOption = memo(function TextOption({
  * toolkit's list row: 8 above and below, 24 at the end, its line 6 above and below, the title 16 from the radio
  * button.
  */
-const box = 'display:flex;flex-direction:column;flex-shrink:0;position:relative;z-index:0;box-sizing:border-box';
+const box =
+  'display:flex;flex-direction:column;flex-shrink:0;min-width:0;min-height:0;position:relative;z-index:0;box-sizing:border-box';
 const css = `
 .answer-group{${box};gap:8px}
 .answer-card{${box};margin:2px 0;border-radius:${cardRadius}px;box-shadow:0px 1px 3px rgba(0,0,0,0.3)}
@@ -403,7 +404,7 @@ const css = `
 .answer-content{${box};padding-left:16px;flex-shrink:1;flex-grow:1;justify-content:center}
 .answer-text{display:block;position:relative;box-sizing:border-box;margin:0;padding:0;white-space:pre-wrap;overflow-wrap:break-word;text-align:left;direction:ltr}
 .answer-row-mark{${box};justify-content:center}
-.answer-mark{display:block;position:relative;box-sizing:border-box;font-family:material;font-style:normal;font-weight:normal;line-height:1;white-space:pre-wrap;user-select:none;-webkit-user-select:none;pointer-events:none}
+.answer-mark{display:block;position:relative;box-sizing:border-box;font-family:material;font-style:normal;font-weight:normal;line-height:1;white-space:pre-wrap;user-select:none;-webkit-user-select:none}
 .answer-mark-24{font-size:24px;width:24px;height:24px}
 .answer-mark-40{font-size:40px;width:40px;height:40px}
 .answer-tile{${box};width:100%;margin:0;padding:8px 0;border:0 solid black;background-color:transparent;cursor:pointer;touch-action:manipulation;font:inherit;color:inherit;text-align:center;-webkit-tap-highlight-color:transparent}

@@ -105,7 +105,8 @@ const namesHeight = 8 + 2 * 20 * urduLineHeightFactor + 2 * englishLineHeight;
  * The parts' fixed looks. The buttons' row holds their whole touch targets; its margins give back the room, so
  * the card keeps its size.
  */
-const box = 'display:flex;flex-direction:column;flex-shrink:0;position:relative;z-index:0;box-sizing:border-box';
+const box =
+  'display:flex;flex-direction:column;flex-shrink:0;min-width:0;min-height:0;position:relative;z-index:0;box-sizing:border-box';
 const css = `
 .full-view-picture{${box};pointer-events:none;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none;-webkit-user-drag:none}
 .full-view-names{${box};align-self:stretch;min-height:${namesHeight}px;justify-content:center}

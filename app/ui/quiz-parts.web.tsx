@@ -169,7 +169,8 @@ export function QuizButtons({
  * The frame's fixed looks. The page fills the room left above the banner and scrolls; on a narrow window (320 px,
  * or 200% zoom) the two buttons go one under the other rather than off the edge.
  */
-const box = 'display:flex;flex-direction:column;flex-shrink:0;position:relative;z-index:0;box-sizing:border-box';
+const box =
+  'display:flex;flex-direction:column;flex-shrink:0;min-width:0;min-height:0;position:relative;z-index:0;box-sizing:border-box';
 const css = `
 .quiz-page{${box};flex-grow:1;flex-shrink:1;min-height:0;min-width:0;overflow-x:hidden;overflow-y:auto}
 .quiz-page-content{${box};gap:12px;padding:16px}
