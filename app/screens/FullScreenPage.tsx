@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   Platform as DevicePlatform,
   ScrollView,
@@ -13,7 +13,7 @@ import { useTheme } from 'react-native-paper';
 import { signPicture } from '../content/pictures';
 import type { SignRow } from '../content/types';
 import type { HomeScreenProps } from '../shell/navigation';
-import { ScreenState, useScreenState } from '../shell/state';
+import { ScreenState, useScreenState, useStateUpdates } from '../shell/state';
 import { FullViewSign, PageButtons } from '../ui/full-view-parts';
 import { insetPadding, readableColumn, usePageInsets } from '../ui/insets';
 import { packagedImageSize } from '../ui/PackagedImage';
@@ -111,32 +111,48 @@ export function FullScreenPage({ route, navigation }: HomeScreenProps<'FullScree
       if (neighbour) prefetchPicture(signPicture(String(neighbour[0])));
     }
   }, [withoutList, given, at]);
+  const room = windowWidth - insets.left - insets.right - 2 * (pagePadding + columnPadding);
+  // The page around the sign (the scroller, the card, the buttons) is the same from sign to sign: kept as one
+  // element, so that a press draws only the sign again, not the views around it.
+  const frame = useMemo(
+    () => (
+      <ScrollView
+        ref={scroller}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        contentContainerStyle={[styles.page, insetPadding(insets, pagePadding)]}
+        testID="full-view-page"
+      >
+        <View style={[readableColumn, look.card]} testID="sign-full-view">
+          <View style={styles.column}>
+            <ShownSign state={state} room={room} />
+            <View style={styles.gap} />
+            <PageButtons theme={theme} onPrevious={goToPrevious} onNext={goToNext} />
+          </View>
+        </View>
+      </ScrollView>
+    ),
+    [state, room, insets, look, theme, onScroll, goToPrevious, goToNext],
+  );
+  return row ? frame : null;
+}
+
+/** The sign on show: drawn again, on its own, at every change of the page's state. */
+function ShownSign({ state, room }: { state: _FullScreenPageState; room: number }) {
+  useStateUpdates(state);
+  const at = state.currentIndex;
+  const row = at === undefined ? undefined : state.widget.signRows[at];
   if (!row) return null;
   const [imagePath, urduName, englishName] = row;
   const picture = signPicture(String(imagePath));
-  const room = windowWidth - insets.left - insets.right - 2 * (pagePadding + columnPadding);
   const size = fitted(packagedImageSize(picture, signPictureSize), room);
   return (
-    <ScrollView
-      ref={scroller}
-      onScroll={onScroll}
-      scrollEventThrottle={100}
-      contentContainerStyle={[styles.page, insetPadding(insets, pagePadding)]}
-      testID="full-view-page"
-    >
-      <View style={[readableColumn, look.card]} testID="sign-full-view">
-        <View style={styles.column}>
-          <FullViewSign
-            picture={picture}
-            size={size}
-            urduName={String(urduName ?? '')}
-            englishName={String(englishName ?? '')}
-          />
-          <View style={styles.gap} />
-          <PageButtons theme={theme} onPrevious={goToPrevious} onNext={goToNext} />
-        </View>
-      </View>
-    </ScrollView>
+    <FullViewSign
+      picture={picture}
+      size={size}
+      urduName={String(urduName ?? '')}
+      englishName={String(englishName ?? '')}
+    />
   );
 }
 
