@@ -103,7 +103,8 @@ const namesHeight = 8 + 2 * 20 * urduLineHeightFactor + 2 * englishLineHeight;
 
 /**
  * The parts' fixed looks. The buttons' row holds their whole touch targets; its margins give back the room, so
- * the card keeps its size.
+ * the card keeps its size. In a window too narrow for both (200% zoom on a phone) Next goes under Previous
+ * rather than past the card's edge.
  */
 const box =
   'display:flex;flex-direction:column;flex-shrink:0;min-width:0;min-height:0;position:relative;z-index:0;box-sizing:border-box';
@@ -114,5 +115,5 @@ const css = `
 .full-view-text{display:block;position:relative;box-sizing:border-box;margin:0;white-space:pre-wrap;overflow-wrap:break-word;text-align:center}
 .full-view-urdu{direction:rtl;margin-top:8px}
 .full-view-english{direction:ltr;padding:0;font-size:22px;line-height:${englishLineHeight}px}
-.full-view-buttons{${box};flex-direction:row;justify-content:space-around;align-self:stretch;padding:4px 0;margin:-4px 0}
+.full-view-buttons{${box};flex-direction:row;flex-wrap:wrap;row-gap:8px;justify-content:space-around;align-self:stretch;padding:4px 0;margin:-4px 0}
 `;
