@@ -1,26 +1,24 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   Platform as DevicePlatform,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, useTheme, type MD3Theme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { signPicture } from '../content/pictures';
 import type { SignRow } from '../content/types';
 import type { HomeScreenProps } from '../shell/navigation';
-import { ScreenState, useScreenState } from '../shell/state';
-import { urduLanguage, urduLineHeightFactor, urduStyle } from '../ui/fonts';
+import { ScreenState, useScreenState, useStateUpdates } from '../shell/state';
+import { FullViewSign, PageButtons } from '../ui/full-view-parts';
 import { insetPadding, readableColumn, usePageInsets } from '../ui/insets';
-import { PackagedImage, packagedImageSize } from '../ui/PackagedImage';
+import { packagedImageSize } from '../ui/PackagedImage';
 import { prefetchPicture } from '../ui/prefetch-picture';
 import { plainLook } from '../ui/surface';
-import { filledButtonTarget } from '../ui/touch-target';
 
 /** What the page is opened with; fixed for its life. */
 export interface FullScreenPageConfig {
@@ -113,66 +111,50 @@ export function FullScreenPage({ route, navigation }: HomeScreenProps<'FullScree
       if (neighbour) prefetchPicture(signPicture(String(neighbour[0])));
     }
   }, [withoutList, given, at]);
-  if (!row) return null;
-  const [imagePath, urduName, englishName] = row;
-  const english = String(englishName ?? '');
-  const picture = signPicture(String(imagePath));
   const room = windowWidth - insets.left - insets.right - 2 * (pagePadding + columnPadding);
-  const size = fitted(packagedImageSize(picture, signPictureSize), room);
-  return (
-    <ScrollView
-      ref={scroller}
-      onScroll={onScroll}
-      scrollEventThrottle={100}
-      contentContainerStyle={[styles.page, insetPadding(insets, pagePadding)]}
-      testID="full-view-page"
-    >
-      <View style={[readableColumn, look.card]} testID="sign-full-view">
-        <View style={styles.column}>
-          {/* Its neighbours' pictures are decoded ahead (below), so the sign is drawn whole in one frame. */}
-          <PackagedImage source={picture} width={size.width} height={size.height} label={english} inFrame />
-          {/* The names keep the room of two lines each, so that the buttons stay in one place from sign to sign;
-              they sit together in the middle of that room, as one caption. */}
-          <View style={styles.names}>
-            <View style={styles.rtl}>
-              <Text style={[look.text, urdu, styles.urdu]} {...urduLanguage} testID="sign-urdu">
-                {String(urduName ?? '')}
-              </Text>
-            </View>
-            <Text style={[look.text, styles.english]} testID="sign-english">
-              {english}
-            </Text>
+  // The page around the sign (the scroller, the card, the buttons) is the same from sign to sign: kept as one
+  // element, so that a press draws only the sign again, not the views around it.
+  const frame = useMemo(
+    () => (
+      <ScrollView
+        ref={scroller}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        contentContainerStyle={[styles.page, insetPadding(insets, pagePadding)]}
+        testID="full-view-page"
+      >
+        <View style={[readableColumn, look.card]} testID="sign-full-view">
+          <View style={styles.column}>
+            <ShownSign state={state} room={room} />
+            <View style={styles.gap} />
+            <PageButtons theme={theme} onPrevious={goToPrevious} onNext={goToNext} />
           </View>
-          <View style={styles.gap} />
-          <PageButtons theme={theme} onPrevious={goToPrevious} onNext={goToNext} />
         </View>
-      </View>
-    </ScrollView>
+      </ScrollView>
+    ),
+    [state, room, insets, look, theme, onScroll, goToPrevious, goToNext],
   );
+  return row ? frame : null;
 }
 
-/** "Previous" and "Next": the same from sign to sign, so a press draws them again only when the theme changes. */
-const PageButtons = memo(function PageButtons({
-  theme,
-  onPrevious,
-  onNext,
-}: {
-  theme: MD3Theme;
-  onPrevious: () => void;
-  onNext: () => void;
-}) {
-  const target = useMemo(() => filledButtonTarget(theme), [theme]);
+/** The sign on show: drawn again, on its own, at every change of the page's state. */
+function ShownSign({ state, room }: { state: _FullScreenPageState; room: number }) {
+  useStateUpdates(state);
+  const at = state.currentIndex;
+  const row = at === undefined ? undefined : state.widget.signRows[at];
+  if (!row) return null;
+  const [imagePath, urduName, englishName] = row;
+  const picture = signPicture(String(imagePath));
+  const size = fitted(packagedImageSize(picture, signPictureSize), room);
   return (
-    <View style={styles.buttons}>
-      <Button mode="contained" {...target} onPress={onPrevious}>
-        Previous
-      </Button>
-      <Button mode="contained" {...target} onPress={onNext}>
-        Next
-      </Button>
-    </View>
+    <FullViewSign
+      picture={picture}
+      size={size}
+      urduName={String(urduName ?? '')}
+      englishName={String(englishName ?? '')}
+    />
   );
-});
+}
 
 /** A picture's size, made smaller (never larger) to fit the given width, its shape kept. */
 function fitted(size: { width: number; height: number }, room: number): { width: number; height: number } {
@@ -185,28 +167,8 @@ const addressDelayMs = 300;
 
 const pagePadding = 16;
 const columnPadding = 16;
-const urdu = urduStyle(20);
-const englishLineHeight = 28;
-
 const styles = StyleSheet.create({
   page: { flexGrow: 1, justifyContent: 'center', padding: pagePadding },
   column: { alignItems: 'center', padding: columnPadding },
-  rtl: { direction: 'rtl', alignSelf: 'stretch' },
-  names: {
-    alignSelf: 'stretch',
-    minHeight: 8 + 2 * 20 * urduLineHeightFactor + 2 * englishLineHeight,
-    justifyContent: 'center',
-  },
-  urdu: { writingDirection: 'rtl', textAlign: 'center', marginTop: 8 },
-  english: { fontSize: 22, lineHeight: englishLineHeight, textAlign: 'center' },
   gap: { height: 20 },
-  // The row holds the buttons' whole touch targets (a phone ignores touches outside a parent); the margins give
-  // back the room, so the card keeps its size.
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'space-around',
-    alignSelf: 'stretch',
-    paddingVertical: 4,
-    marginVertical: -4,
-  },
 });

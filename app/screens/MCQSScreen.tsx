@@ -2,15 +2,12 @@ import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 
 import {
   AccessibilityInfo,
   Platform as DevicePlatform,
-  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type TextStyle,
 } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { requestInterstitial, showInterstitial } from '../ads/interstitial';
 import {
@@ -18,7 +15,6 @@ import {
   contentDatabasePath,
   openContentDatabaseAt,
   prepareContentDatabase,
-  questionPicture,
   questionQuery,
   questionQueryArgument,
   toQuestionRows,
@@ -31,16 +27,10 @@ import type { HomeScreenProps } from '../shell/navigation';
 import { ScreenState, unawaited, useScreenState } from '../shell/state';
 import { en, ur, type Strings } from '../strings';
 import { AnswerGroup, PictureOption, TextOption } from '../ui/AnswerOption';
-import { urduLanguage, urduLanguageInLtrLayout } from '../ui/fonts';
-import { MaterialIcons } from '../ui/icons';
+import { urduLanguage } from '../ui/fonts';
 import { insetPadding, usePageInsets } from '../ui/insets';
-import { PackagedImage } from '../ui/PackagedImage';
+import { QuestionCard, QuizButtons, QuizHeading, QuizPage, type QuizScroll } from '../ui/quiz-parts';
 import { quizHeadingSize, quizTextSize, readableTextStyle } from '../ui/readable-size';
-import { plainLook } from '../ui/surface';
-import { decorative, filledButtonTarget } from '../ui/touch-target';
-
-/** The previous and next buttons as drawn (at the least; a larger text size grows them); touch targets 48 high. */
-const navButtonSize = { width: 140, height: 40 };
 
 /** A stored value as the text the quiz shows; a missing value shows as an empty text. */
 function textOf(value: SqlValue | undefined): string {
@@ -262,15 +252,12 @@ export class _MCQSScreenState extends ScreenState {
 
 function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRow }) {
   const { width, fontScale } = useWindowDimensions();
-  const theme = useTheme();
-  const look = plainLook(theme);
   const urdu = isUrduQuiz(state.categoryTitle);
   const image = row.questionimage;
   const picture = image != null && !String(image).includes('not found') ? String(image) : null;
   const index = state.questionIndex;
   const count = state.questionRows.length;
   const questionId = `${useId()}-question`;
-  const navTarget = filledButtonTarget(theme, navButtonSize);
   const textSize = readableTextStyle(quizTextSize, width, fontScale, urdu ? { urdu: true, lineHeightFactor: 2.5 } : {});
   const optionSize = readableTextStyle(
     quizTextSize,
@@ -282,90 +269,39 @@ function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRo
   const options = [row.op1, row.op2, row.op3, row.op4];
   const shown = [1, 2, 3, 4].filter((n) => optionKind(options[n - 1]) !== 'hidden');
   const radios = shown.filter((n) => optionKind(options[n - 1]) === 'text');
-  const scroller = useRef<ScrollView>(null);
-  // A new question starts at the top of the page, whichever way the last one was scrolled. Moving the page costs
-  // a layout before the frame, so it is moved only when it has been scrolled away from the top (never on the
-  // first question shown, which starts there).
-  const scrolled = useRef(false);
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrolled.current = event.nativeEvent.contentOffset.y > 0;
-  }, []);
-  useEffect(() => {
-    if (!scrolled.current) return;
-    scrolled.current = false;
-    scroller.current?.scrollTo({ x: 0, y: 0, animated: false });
-  }, [index]);
+  const scroller = useRef<QuizScroll>(null);
+  const goToPrevious = useCallback(() => state.goToPrevious(), [state]);
+  const goToNext = useCallback(() => state.goToNext(), [state]);
   return (
-    <ScrollView
-      ref={scroller}
-      onScroll={onScroll}
-      scrollEventThrottle={100}
-      contentContainerStyle={styles.question}
-      testID="question-view"
-    >
-      <Text style={[styles.heading, headingSize]}>{en.frame.quiz.question(index + 1)}</Text>
-      <View style={look.card}>
-        <View style={styles.questionCardBody}>
-          <Text
-            testID="question-text"
-            nativeID={questionId}
-            style={[styles.centred, textSize, urdu ? null : styles.regular]}
-            {...(urdu ? urduLanguage : {})}
-          >
-            {textOf(row.questions)}
-          </Text>
-          {picture !== null ? (
-            // Named neutrally in the quiz's language: the file name would give the answer away.
-            <View style={styles.questionPicture} testID="question-picture" {...(urdu ? urduLanguageInLtrLayout : {})}>
-              <PackagedImage
-                source={questionPicture(picture)}
-                width={100}
-                height={100}
-                label={spokenWords(state.categoryTitle).questionPicture}
-              />
-            </View>
-          ) : null}
-          <View style={[styles.questionDivider, { backgroundColor: theme.colors.outlineVariant }]} />
-          <AnswerGroup
-            labelledBy={questionId}
-            label={textOf(row.questions)}
-            radios={radios}
-            shown={shown}
-            chosen={state.selectedAnswer}
-            urdu={urdu}
-            onChoose={state.chooseOption}
-            scope={scroller}
-          >
-            {state._buildOptionWidget(row.op1, 1, optionSize)}
-            {state._buildOptionWidget(row.op2, 2, optionSize)}
-            {state._buildOptionWidget(row.op3, 3, optionSize)}
-            {state._buildOptionWidget(row.op4, 4, optionSize)}
-          </AnswerGroup>
-        </View>
-      </View>
-      <View style={styles.navigation}>
-        {index > 0 ? (
-          <Button
-            mode="contained"
-            icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} {...decorative} />}
-            {...navTarget}
-            onPress={() => state.goToPrevious()}
-          >
-            {en.frame.quiz.previous}
-          </Button>
-        ) : null}
-        {index < count - 1 ? (
-          <Button
-            mode="contained"
-            icon={({ size, color }) => <MaterialIcons name="arrow-forward" size={size} color={color} {...decorative} />}
-            {...navTarget}
-            onPress={() => state.goToNext()}
-          >
-            {en.frame.quiz.next}
-          </Button>
-        ) : null}
-      </View>
-    </ScrollView>
+    <QuizPage scroller={scroller} questionKey={index}>
+      <QuizHeading number={index + 1} size={headingSize} />
+      <QuestionCard
+        questionId={questionId}
+        text={textOf(row.questions)}
+        textSize={textSize}
+        urdu={urdu}
+        picture={picture}
+        // Named neutrally in the quiz's language: the file name would give the answer away.
+        pictureLabel={spokenWords(state.categoryTitle).questionPicture}
+      >
+        <AnswerGroup
+          labelledBy={questionId}
+          label={textOf(row.questions)}
+          radios={radios}
+          shown={shown}
+          chosen={state.selectedAnswer}
+          urdu={urdu}
+          onChoose={state.chooseOption}
+          scope={scroller}
+        >
+          {state._buildOptionWidget(row.op1, 1, optionSize)}
+          {state._buildOptionWidget(row.op2, 2, optionSize)}
+          {state._buildOptionWidget(row.op3, 3, optionSize)}
+          {state._buildOptionWidget(row.op4, 4, optionSize)}
+        </AnswerGroup>
+      </QuestionCard>
+      <QuizButtons onPrevious={index > 0 ? goToPrevious : null} onNext={index < count - 1 ? goToNext : null} />
+    </QuizPage>
   );
 }
 
@@ -385,6 +321,9 @@ function LoadingSpinner() {
   return <ActivityIndicator testID="loading-spinner" accessibilityLabel={en.frame.quiz.loadingQuestions} />;
 }
 
+/** How long after a question is drawn the address follows it. */
+const addressDelayMs = 300;
+
 /** The index of the question a quiz reopened at a kept number starts at: the number less one, or the first. */
 function startIndexOf(question: unknown): number {
   const n = Number(question);
@@ -398,11 +337,14 @@ export function MCQSScreen({ route, navigation }: HomeScreenProps<'MCQSScreen'>)
   const state = useScreenState(() => new _MCQSScreenState(platform, categoryTitle, startIndexOf(question)));
   const row = state.shownQuestion;
   // The browser's address keeps the question shown (replaced in place, no history entry per question), so a
-  // reload comes back to it. The phone has no address.
+  // reload comes back to it. The phone has no address. It changes the navigator's state, which draws every page
+  // of the stack again: that waits until the new question has been drawn (an effect of a tap runs before the
+  // frame that shows the tap's result), and a quick run of presses changes it once.
   const shownNumber = row ? state.questionIndex + 1 : null;
   useEffect(() => {
-    if (DevicePlatform.OS !== 'web' || shownNumber === null) return;
-    if (shownNumber !== (question ?? 1)) navigation.setParams({ question: shownNumber });
+    if (DevicePlatform.OS !== 'web' || shownNumber === null || shownNumber === (question ?? 1)) return;
+    const timer = setTimeout(() => navigation.setParams({ question: shownNumber }), addressDelayMs);
+    return () => clearTimeout(timer);
   }, [navigation, shownNumber, question]);
   const said = answerAnnouncement(state);
   const { selectedAnswer } = state;
@@ -472,14 +414,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   centred: { textAlign: 'center' },
-  regular: { fontWeight: '400' },
-  question: { padding: 16, gap: 12 },
-  heading: { fontWeight: '700', textAlign: 'center' },
-  questionCardBody: { paddingVertical: 12, paddingHorizontal: 8, gap: 8 },
-  questionPicture: { alignItems: 'center' },
-  questionDivider: { marginVertical: 4, height: StyleSheet.hairlineWidth },
-  // On a narrow window (320 px, or 200% zoom) the two buttons go one under the other rather than off the edge.
-  navigation: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', paddingVertical: 8, gap: 16 },
   // Takes no room and shows nothing, but screen readers read it out when it changes.
   announcement: {
     position: 'absolute',

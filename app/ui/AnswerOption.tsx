@@ -15,20 +15,14 @@ import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } fr
 import { useTheme } from 'react-native-paper';
 
 import { questionPicture } from '../content';
+import { markColors } from './answer-marks';
 import { urduLanguage, urduLanguageInLtrLayout } from './fonts';
 import { MaterialIcons } from './icons';
 import { PackagedImage } from './PackagedImage';
 import { pictureOutOfReach } from './picture-reach';
 import { cardRadius, plainLook, pressFeedback } from './surface';
 
-/**
- * The marks' colours. The right mark is a graphic that has to be seen (at least 3:1 against the card) and stand
- * out more than the wrong ones, in both themes: a deep green on the light card, a light green on the dark one.
- */
-export const markColors = {
-  right: { light: '#2E7D32', dark: '#81C784' },
-  wrong: '#F44336',
-} as const;
+export { markColors } from './answer-marks';
 
 /** What every answer of the quiz is told: its number, whether it is the right one, and what a tap on it does. */
 interface OptionProps {
