@@ -17,6 +17,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import { AppLifecycleReactor } from './ads/app_lifecycle_reactor';
 import { AppOpenAdManager } from './ads/app_open_ad_manager';
+import { openAhead, signsListQuery } from './content/openings';
 import { installAhead } from './content/provisioning';
 import { PlatformProvider, usePlatform, type Platform } from './platform';
 import { ConsentParameters } from './platform/consent/common';
@@ -406,6 +407,8 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
     const route = menuRoutes[index];
     if (!route) return;
     ignored(startDataAhead(platform));
+    // The list's data work runs while its page is drawn; the page takes it over when it starts.
+    if (route === 'SignsList') openAhead(platform, signsListQuery, pages.SignsList.prefetch());
     navigation.push(route);
   };
   useEffect(() => {
