@@ -30,6 +30,7 @@ import { homeFrameLinking } from './shell/linking';
 import { useCovered } from './shell/modal';
 import type { HomeScreenProps, HomeStackParamList } from './shell/navigation';
 import { pages, prefetchPages, shellParts, whenIdle } from './shell/parts';
+import { pushOpening } from './shell/push-opening';
 import { ScreenState, ignored, unawaited, useScreenState, useStateUpdates } from './shell/state';
 import { _launchStoreLink } from './shell/store-link';
 import { useSystemBack } from './shell/system-back';
@@ -408,8 +409,8 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
     if (!route) return;
     ignored(startDataAhead(platform));
     // The list's data work runs while its page is drawn; the page takes it over when it starts.
-    if (route === 'SignsList') openAhead(platform, signsListQuery, pages.SignsList.prefetch());
-    navigation.push(route);
+    if (route !== 'SignsList') navigation.push(route);
+    else pushOpening(openAhead(platform, signsListQuery, pages.SignsList.prefetch()), () => navigation.push(route));
   };
   useEffect(() => {
     for (const tap of takeFirstFrameTaps()) {

@@ -30,6 +30,8 @@ export interface Opening {
   readonly path: Promise<string>;
   /** The query's rows; rejects with the open's or the query's failure. */
   readonly rows: Promise<ResultRow[]>;
+  /** Settles once the query has been handed to the engine, or once a step before it has failed. */
+  readonly queried: Promise<void>;
 }
 
 const quiet = () => {};
@@ -44,12 +46,44 @@ export function beginOpening(
   installed: Promise<readonly string[]> = checkAndUpdateDatabase(platform),
 ): Opening {
   const path = installed.then(() => contentDatabasePath(platform.files));
-  const rows = path.then((at) => openContentDatabaseAt(platform, at)).then((db) => db.rawQuery(query.sql, query.args));
+  const database = path.then((at) => openContentDatabaseAt(platform, at));
+  const rows = database.then((db) => db.rawQuery(query.sql, query.args));
   // Each failure is the page's to handle once it awaits the step; until then (or if it never comes) none of them
   // counts as unhandled.
   path.catch(quiet);
   rows.catch(quiet);
-  return { installed, path, rows };
+  // The engine takes the query in the same turn as the open resolves.
+  const queried = database.then(quiet, quiet);
+  return { installed, path, rows, queried };
+}
+
+/**
+ * How many microtasks a push waits, at most, for its opening's query to reach the engine. Where every step is
+ * already done (a second opening) the query is handed over within a few; a step that waits on anything else
+ * (storage, the lock, a download) takes a task of its own, and the push does not wait for it.
+ */
+export const queryHandOverTicks = 40;
+
+/**
+ * Runs `then` once the opening's query has been handed to the engine, or after `queryHandOverTicks` microtasks
+ * if it has not been by then: within the current task either way. A push made from there draws the new page
+ * while the engine runs the query, instead of the query waiting for the page to be drawn.
+ */
+export function whenQueryHandedOver(opening: Opening, then: () => void): void {
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    then();
+  };
+  void opening.queried.then(go);
+  let ticks = 0;
+  const tick = () => {
+    if (done) return;
+    if (++ticks >= queryHandOverTicks) go();
+    else queueMicrotask(tick);
+  };
+  queueMicrotask(tick);
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { pages } from './parts';
+import { pushOpening } from './push-opening';
 import { openAhead, quizQuery, type OpeningPlatform } from '../content/openings';
 import type { SignRow } from '../content/types';
 
@@ -27,6 +28,6 @@ export function openQuiz(
   navigation: Pick<HomeScreenProps<'ListUrdu' | 'ListEnglsih'>['navigation'], 'push'>,
   categoryTitle: string,
 ): void {
-  openAhead(platform, quizQuery(categoryTitle), pages.MCQSScreen.prefetch());
-  navigation.push('MCQSScreen', { categoryTitle });
+  const opening = openAhead(platform, quizQuery(categoryTitle), pages.MCQSScreen.prefetch());
+  pushOpening(opening, () => navigation.push('MCQSScreen', { categoryTitle }));
 }
