@@ -1,6 +1,15 @@
 /** @jest-environment node */
 import { encodeDatabaseKey } from './key';
-import { openAhead, openingWaitMs, quizQuery, signsListQuery, takeOpening } from './openings';
+import {
+  openAhead,
+  openingWaitMs,
+  queryHandOverTicks,
+  quizQuery,
+  signsListQuery,
+  takeOpening,
+  whenQueryHandedOver,
+  type Opening,
+} from './openings';
 import { builtFixture, contentPlatform } from '../../test/fixtures/content';
 import type { SqlCipherPort } from '../platform/sqlcipher/types';
 
@@ -107,5 +116,30 @@ describe('an opening begun at the tap', () => {
     expect(platform.log.unhandled).toEqual([]);
     await expect(takeOpening(platform, quiz).rows).rejects.toThrow(failure);
     expect(queries).toEqual([]);
+  });
+});
+
+describe('a push made once the query is with the engine', () => {
+  /** Settles after that many microtasks, or in a task of its own. */
+  function settling(after: number | 'a task', events: string[]): Promise<void> {
+    if (after === 'a task') return new Promise((done) => setTimeout(() => (events.push('settled'), done())));
+    let chain = Promise.resolve();
+    for (let i = 0; i < after; i++) chain = chain.then(() => {});
+    return chain.then(() => void events.push('settled'));
+  }
+
+  it.each<[string, number | 'a task', string[]]>([
+    ['handed over at once', 0, ['settled', 'push']],
+    ['handed over after a few steps', 10, ['settled', 'push']],
+    ['waiting on storage: pushed within the task, without it', 'a task', ['push', 'settled']],
+    ['handed over too late for the push', queryHandOverTicks * 2, ['push', 'settled']],
+  ])('%s', async (_name, after, order) => {
+    const events: string[] = [];
+    const queried = settling(after, events);
+    whenQueryHandedOver({ queried } as Opening, () => events.push('push'));
+    expect(events).toEqual([]);
+    await queried;
+    await new Promise((done) => setTimeout(done));
+    expect(events).toEqual(order);
   });
 });
