@@ -91,6 +91,10 @@ export class _MCQSScreenState extends ScreenState {
     this.questionIndex = startIndex;
   }
 
+  // The start step changes the view only through setState (the banner, the spinner), so its changes are drawn
+  // together, once the page has been drawn, instead of in a second render of the page inside its first commit.
+  override readonly startChangesView = false;
+
   override initState(): void {
     prepareContentDatabase(this.platform);
     this.loadAd();
@@ -172,7 +176,9 @@ export class _MCQSScreenState extends ScreenState {
       },
     });
     unawaited(log, banner.load());
-    this.banner = banner;
+    this.setState(() => {
+      this.banner = banner;
+    });
   }
 
   _loadInterstitialAd(): void {

@@ -27,6 +27,9 @@ export class _SignsListState extends ScreenState {
     super();
   }
 
+  // The start step only starts the load, which reports through setState.
+  override readonly startChangesView = false;
+
   override initState(): void {
     prepareContentDatabase(this.platform);
     // Not waited for. A failure outside the load's own guard (no databases directory, no preferences) is left
