@@ -97,7 +97,8 @@ export function MyApp({ platform }: { platform: Platform }) {
     if (!shown) return;
     // Once the home menu has been drawn (its faces have arrived by then), the data pages' code is fetched in idle
     // time, then the database engine is started (where that takes long: on the web it fetches and compiles its
-    // binary) and the database installed, so that the first data page waits for none of them.
+    // binary) and the database installed, so that the first data page waits for none of them. (In the browser all
+    // of it is under way from the app's start on, app/start.web.ts, and this finds nothing left to start.)
     let cancelIdle = () => {};
     const frame = requestAnimationFrame(() => {
       cancelIdle = whenIdle(() => {

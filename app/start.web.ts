@@ -57,7 +57,29 @@ const parts: (() => unknown)[] = [
   () => require('./ads/app_open_ad_manager'),
 ];
 
+/**
+ * The first data page's work that need not wait for the app: the database engine's worker, started before the
+ * app's modules are evaluated (its script, the engine's binary and its compiling run on a thread of their own
+ * meanwhile), and, once there is a platform, the install and the first opening's open and key. A page opened
+ * later finds them done or under way and awaits them (main.tsx's warm-up then finds nothing left to start); a
+ * failure here is met again, and reported, by the page.
+ */
+function startEngine(): void {
+  const { sqlcipher } = require('./platform/sqlcipher') as typeof import('./platform/sqlcipher');
+  sqlcipher.prepare?.();
+}
+
+function startDataAhead(platform: import('./platform').Platform): void {
+  const { installAhead } = require('./content/provisioning') as typeof import('./content/provisioning');
+  const { openContentDatabase } = require('./content/database') as typeof import('./content/database');
+  installAhead(platform)
+    .then(() => openContentDatabase(platform))
+    .catch(() => {});
+}
+
 export async function start(): Promise<void> {
+  startEngine();
+  await nextTask();
   for (const part of parts) {
     part();
     await nextTask();
@@ -66,7 +88,13 @@ export async function start(): Promise<void> {
   await nextTask();
   const { createPlatform } = require('./platform/default') as typeof import('./platform/default');
   const platform = createPlatform();
+  startDataAhead(platform);
   await nextTask();
   await main(platform);
+  // The data pages' code, fetched while the app's first frame is rendered (in slices, with the page free between
+  // them) rather than in idle time after it, which on a slow phone comes after the first tap: a page whose code is
+  // still loading at the tap is held behind its placeholder for longer than the code takes to arrive.
+  const { prefetchPages } = require('./shell/parts') as typeof import('./shell/parts');
+  void prefetchPages();
 }
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -71,7 +71,7 @@ test('the database is installed in IndexedDB once, opened and queried, and not c
 }) => {
   const downloads = countDatabaseDownloads(page);
   await app.open();
-  // Installed in idle time after the first frame, before any tap.
+  // Installed as the app starts, before any tap.
   await expect
     .poll(() => stored(page))
     .toEqual({ files: { '/databases/quotes.db': packagedSize }, versionCode: packagedDatabaseVersion });
@@ -130,7 +130,7 @@ test("a database damaged in storage that cannot be copied again fails the load w
 
 test('timings of the engine in the browser', async ({ app, page }) => {
   // The same engine script, binary, file and settings as the app, timed step by step in the page. The app's own
-  // engine (started in idle time after the home menu) is kept out, so that the two do not start at once.
+  // engine (started as the app starts) is kept out, so that the two do not start at once.
   await page.route(/\/(sqlcipher-worker|sqlite3)-[0-9a-f]+\.js$/, (route) => route.abort());
   await app.open();
   const wasmDir = join(root, 'dist', 'assets', 'node_modules', '@evolu', 'sqlite-wasm', 'sqlite-wasm', 'jswasm');

@@ -52,6 +52,51 @@ test('the signs list and a quiz load through the engine worker; the page never l
   expect(app.logs.filter((line) => line.startsWith('Error'))).toEqual([]);
 });
 
+/** How often the engine's worker has read the database's record from storage (each open reads it once). */
+function workerReadsOf(page: Page): () => Promise<number> {
+  const counted = new Promise<import('@playwright/test').Worker>((resolve) =>
+    page.on('worker', (worker) => {
+      if (!workerScript.test(new URL(worker.url()).pathname)) return;
+      // Its first read comes after the engine's start and the install, long after its script has run.
+      void worker
+        .evaluate(() => {
+          const scope = globalThis as { databaseReads?: number };
+          scope.databaseReads = 0;
+          const get = IDBObjectStore.prototype.get;
+          IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+            if (key === '/databases/quotes.db') scope.databaseReads = (scope.databaseReads ?? 0) + 1;
+            return get.call(this, key);
+          };
+        })
+        .then(() => resolve(worker));
+    }),
+  );
+  return async () => (await counted).evaluate(() => (globalThis as { databaseReads?: number }).databaseReads ?? 0);
+}
+
+test("at launch, with no idle time, the engine starts, the database is installed and opened, and the data pages' code arrives, all before any tap", async ({
+  app,
+  page,
+}) => {
+  // A page that is never idle: none of it may wait for idle time (on a slow phone the first tap comes before).
+  await page.addInitScript(() => {
+    globalThis.requestIdleCallback = () => 0;
+  });
+  const requests = requestsOf(page);
+  const workerReads = workerReadsOf(page);
+  await app.open();
+  // Opened ahead: the worker has read the installed file once.
+  await expect.poll(workerReads).toBe(1);
+  expect(requests.filter((path) => /\/signslist-[0-9a-f]+\.js$/.test(path))).toHaveLength(1);
+  expect(requests.filter((path) => /\/MCQSScreen-[0-9a-f]+\.js$/.test(path))).toHaveLength(1);
+  await signsAndQuiz(page);
+  // The openings found the database open: nothing read again.
+  expect(await workerReads()).toBe(1);
+  expect(requests.filter((path) => /\/quotes\.[0-9a-f]+\.db$/.test(path))).toHaveLength(1);
+  expect(requests.filter((path) => pageEngineScript.test(path))).toEqual([]);
+  expect(app.logs.filter((line) => line.startsWith('Error'))).toEqual([]);
+});
+
 test('a stored database that another key encrypted, with no copy to replace it: through the worker, the list fails with its line and the quiz shows its error', async ({
   app,
   page,

@@ -137,8 +137,8 @@ function damage(page: Page, how: { flip: number } | 'remove'): Promise<void> {
 
 /**
  * Serves the database after a delay, counting the requests, and those made where the current copy was already
- * stored (a tab installing again over it). Which tab downloads, and how often, depends on when each tab's idle
- * time comes and when a tab is closed; a download over a current copy is a fault whatever the timing.
+ * stored (a tab installing again over it). Which tab downloads, and how often, depends on when each tab's start
+ * comes and when a tab is closed; a download over a current copy is a fault whatever the timing.
  */
 async function slowDatabase(
   context: BrowserContext,
@@ -191,7 +191,7 @@ test.describe('two tabs', () => {
       await openSignsList(early.page);
       await showsSigns(early.page);
       expect(await stored(later.page)).toEqual({ length: packaged.length, versionCode: packagedDatabaseVersion });
-      // No tab installed again over a current copy. (Every tab starts the install in its idle time after launch,
+      // No tab installed again over a current copy. (Every tab starts the install as it launches,
       // so the tab closed here may have been the one downloading, and another then downloads again.)
       expect(downloads.overCurrentCopy, `${downloads.count} downloads in all`).toBe(0);
       expect(downloads.count).toBeGreaterThanOrEqual(1);

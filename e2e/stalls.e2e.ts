@@ -134,7 +134,7 @@ test('a copy stored by an earlier build (the bytes under the path) keeps working
   });
   await page.goto(appUrl());
   await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
-  // Wait for the idle-time install, then put the earlier layout in its place.
+  // Wait for the install made at launch, then put the earlier layout in its place.
   await expect
     .poll(() => page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === 'velmora-files')))
     .toBe(true);

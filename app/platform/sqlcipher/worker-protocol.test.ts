@@ -171,6 +171,41 @@ describe.each([
   });
 });
 
+describe('preparing the engine', () => {
+  it.each([
+    ['a new worker: in the same task as its start, before its ready', false, ['start', 'prepare']],
+    ['a worker already started: once it is ready', true, ['start', 'open', 'prepare']],
+  ])('%s', async (_name, openFirst, calls) => {
+    const posted: string[] = [];
+    const prepared = jest.fn();
+    const { port1, port2 } = new MessageChannel();
+    ports.push(port1, port2);
+    serveSqlCipher(port2 as unknown as Endpoint, () => ({ ...createNodeSqlCipher({ readFile }), prepare: prepared }));
+    const port = createWorkerSqlCipher({
+      startWorker: () => ({
+        postMessage: (message) => {
+          posted.push((message as { call: string }).call);
+          port1.postMessage(message);
+        },
+        addEventListener: (type, listener) => port1.on(type, (data: unknown) => listener({ data })),
+        onStartFailure: () => {},
+        terminate: () => port1.close(),
+      }),
+      engine: { wasmUrl: 'unused under Node' },
+      fallback: unreachable,
+      scriptName: 'The engine',
+    });
+    if (openFirst) await port.openDatabase(dbPath, withKey());
+    port.prepare?.();
+    expect(posted).toEqual(openFirst ? calls.slice(0, 2) : calls);
+    // Whatever the order, the engine is prepared before the page's next call is answered.
+    expect((await (await port.openDatabase(dbPath, withKey())).rawQuery(keyCheckQuery)).length).toBe(1);
+    expect(posted).toEqual(openFirst ? [...calls, 'query'] : [...calls, 'open', 'query']);
+    expect(prepared).toHaveBeenCalledTimes(1);
+    await port.forget(dbPath);
+  });
+});
+
 describe('a worker that cannot start', () => {
   const fallback = () => createNodeSqlCipher({ readFile });
   const signs = async (port: SqlCipherPort) =>

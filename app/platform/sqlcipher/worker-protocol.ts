@@ -3,8 +3,8 @@
 // own. Both halves live here so that they cannot drift apart; they are tested against each other over a real
 // message channel.
 //
-// The page posts `start` (where the engine's binary is) right after creating the worker; the worker answers
-// `ready` once its script has run. Calls carry an id and get one reply each: the value, or the error's name and
+// The page posts `start` (where the engine's binary is) right after creating the worker, and `prepare` behind it
+// when the worker is created to start the engine ahead; the worker answers `ready` once its script has run. Calls carry an id and get one reply each: the value, or the error's name and
 // message, rebuilt on the page so that the text a page logs is the text the engine gave.
 
 import { connectionsByPath } from './connections';
@@ -155,7 +155,8 @@ export function createWorkerSqlCipher(options: WorkerSqlCipherOptions): SqlCiphe
   let route: Promise<Route> | null = null;
   let nextId = 1;
 
-  function connect(): Promise<Route> {
+  /** The route to the engine; a new worker is started when there is none. `prepare` asks it to start the engine. */
+  function connect(prepare = false): Promise<Route> {
     if (route) return route;
     const connecting = new Promise<Route>((resolve, reject) => {
       let worker: WorkerLike;
@@ -202,6 +203,9 @@ export function createWorkerSqlCipher(options: WorkerSqlCipherOptions): SqlCiphe
         resolve({ kind: 'page' });
       });
       worker.postMessage({ call: 'start', engine: options.engine } satisfies Request);
+      // Behind `start`, at once: the worker starts the engine as soon as its script has run, without waiting for
+      // its `ready` to cross the page's thread, which is busy with the app's own start at that time.
+      if (prepare) worker.postMessage({ call: 'prepare' } satisfies Request);
     });
     route = connecting;
     connecting.catch(() => {
@@ -266,10 +270,11 @@ export function createWorkerSqlCipher(options: WorkerSqlCipherOptions): SqlCiphe
     forget: (path) => connections.forget(path),
     prepare() {
       // A failure here is met again, and reported, by the first open.
-      connect().then(
+      const starting = route === null;
+      connect(true).then(
         (chosen) => {
           if (chosen.kind === 'page') options.fallback.prepare?.();
-          else chosen.worker.worker.postMessage({ call: 'prepare' } satisfies Request);
+          else if (!starting) chosen.worker.worker.postMessage({ call: 'prepare' } satisfies Request);
         },
         () => {},
       );
