@@ -17,6 +17,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import { AppLifecycleReactor } from './ads/app_lifecycle_reactor';
 import { AppOpenAdManager } from './ads/app_open_ad_manager';
+import { openAhead, signsListQuery } from './content/openings';
 import { installAhead } from './content/provisioning';
 import { PlatformProvider, usePlatform, type Platform } from './platform';
 import { ConsentParameters } from './platform/consent/common';
@@ -29,6 +30,7 @@ import { homeFrameLinking } from './shell/linking';
 import { useCovered } from './shell/modal';
 import type { HomeScreenProps, HomeStackParamList } from './shell/navigation';
 import { pages, prefetchPages, shellParts, whenIdle } from './shell/parts';
+import { pushOpening } from './shell/push-opening';
 import { ScreenState, ignored, unawaited, useScreenState, useStateUpdates } from './shell/state';
 import { _launchStoreLink } from './shell/store-link';
 import { useSystemBack } from './shell/system-back';
@@ -407,7 +409,9 @@ function HomePage({ navigation }: HomeScreenProps<'Home'>) {
     const route = menuRoutes[index];
     if (!route) return;
     ignored(startDataAhead(platform));
-    navigation.push(route);
+    // The list's data work runs while its page is drawn; the page takes it over when it starts.
+    if (route !== 'SignsList') navigation.push(route);
+    else pushOpening(openAhead(platform, signsListQuery, pages.SignsList.prefetch()), () => navigation.push(route));
   };
   useEffect(() => {
     for (const tap of takeFirstFrameTaps()) {

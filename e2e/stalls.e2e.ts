@@ -172,6 +172,29 @@ test('a copy stored by an earlier build (the bytes under the path) keeps working
   expect(logs.filter((line) => line.startsWith('Error'))).toEqual([]);
 });
 
+test('once a tab has found its copy in place, its next opening does not wait for another tab holding the install lock', async ({
+  context,
+}) => {
+  const tab = await launch(context);
+  await openSignsList(tab.page);
+  await showsSigns(tab.page);
+  await tab.page.getByLabel('Back').last().click();
+  await expect(tab.page.getByTestId('signs-list')).toHaveCount(0);
+  // Another tab of the site takes the install lock and never lets it go (an install of another build, frozen).
+  const holder = await context.newPage();
+  await holder.goto('/manifest.webmanifest');
+  await holder.evaluate(
+    () =>
+      new Promise<void>((held) => {
+        void navigator.locks.request('velmora.content-database', () => (held(), new Promise(() => {})));
+      }),
+  );
+  await openSignsList(tab.page);
+  // Well within the lock's 30 s wait.
+  await showsSigns(tab.page);
+  expect(tab.logs.filter((line) => line.startsWith('Error'))).toEqual([]);
+});
+
 test('an install lock that is never granted (another tab holds it for ever) ends as a failed load with its lines', async ({
   context,
 }) => {

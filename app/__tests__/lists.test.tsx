@@ -5,6 +5,8 @@ import type { ComponentProps, ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 
+import { createTestPlatform } from '../../test/platform';
+import { PlatformProvider } from '../platform';
 import * as english from '../screens/listenglish';
 import * as urdu from '../screens/listurdu';
 import type { HomeScreenProps } from '../shell/navigation';
@@ -25,7 +27,12 @@ function recordingNavigation() {
 }
 
 function show(element: ReactElement) {
-  return render(<PaperProvider>{element}</PaperProvider>);
+  // A card's tap also begins the quiz's data work, on the platform.
+  return render(
+    <PlatformProvider platform={createTestPlatform()}>
+      <PaperProvider>{element}</PaperProvider>
+    </PlatformProvider>,
+  );
 }
 
 function renderList(list: 'urdu' | 'english') {

@@ -157,6 +157,21 @@ describe('the signs list on the content fixture', () => {
     expect(platform.log.unhandled).toEqual([]);
   });
 
+  it('runs the sign query once per opening, begun at the tap, the second opening too', async () => {
+    const platform = await contentPlatform();
+    const order = traceOrder(platform);
+    await openSignsList(platform);
+    await firstCard();
+    expect(order.filter((event) => event === 'rows')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(screen.queryByTestId('signs-list')).toBeNull());
+    fireEvent.press(screen.getByText(englishEntry));
+    await firstCard();
+    expect(order.filter((event) => event === 'rows')).toHaveLength(2);
+    expect(loadLines(platform)).toEqual([]);
+    expect(platform.log.unhandled).toEqual([]);
+  });
+
   it('gives the full view the whole list, from the card it was opened with', async () => {
     const expected = await storedSigns();
     const platform = await contentPlatform();

@@ -1,5 +1,6 @@
 export {
   _checkAndUpdateDatabase,
+  checkAndUpdateDatabase,
   contentDatabasePath,
   databaseAssetName,
   databaseFileName,

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as realTimers from 'node:timers';
 
+import { beginOpening, signsListQuery } from './openings';
 import { _checkAndUpdateDatabase, installAhead, installLockName, installLockWaitMs, packagedDatabaseVersion, sameBytes } from './provisioning';
 import { builtFixture, fixtureSettings, type BuiltFixture } from '../../test/fixtures/content';
 import { assemblePlatform } from '../platform/assemble';
@@ -239,7 +240,7 @@ describe('_checkAndUpdateDatabase', () => {
     const callsAfterFirst = tab.disk.calls.length;
 
     await _checkAndUpdateDatabase(tab, true);
-    expect(tab.disk.calls.slice(callsAfterFirst)).toEqual(['getDatabasesPath']);
+    expect(tab.disk.calls.slice(callsAfterFirst)).toEqual([]);
     expect(tab.assets.loads).toEqual(['assets/quotes.db']);
   });
 
@@ -247,7 +248,7 @@ describe('_checkAndUpdateDatabase', () => {
     const tab = setup({ stored: 54, file: 'packaged' });
     await _checkAndUpdateDatabase(tab, true);
     await _checkAndUpdateDatabase(tab, true);
-    expect(tab.disk.calls).toEqual(['getDatabasesPath', `read ${path}`, 'getDatabasesPath']);
+    expect(tab.disk.calls).toEqual(['getDatabasesPath', `read ${path}`]);
     expect(tab.assets.loads).toEqual([]);
   });
 
@@ -407,6 +408,69 @@ describe('_checkAndUpdateDatabase', () => {
       expect(relaunched.log.lines).toEqual([]);
     });
 
+    describe('a later run of the same launch', () => {
+      it.each<[string, Setup]>([
+        ['the copy passed its check', { stored: 54, file: 'packaged' }],
+        ['the copy was installed', { stored: 53, file: 'older' }],
+        ['the copy was installed but its version not recorded', { fail: ['version'] }],
+      ])('after %s takes no lock, reads no version and no file, and logs nothing', async (_name, given) => {
+        const tab = setup(given);
+        await _checkAndUpdateDatabase(tab, false);
+        const [locks, calls] = [tab.locks.taken.length, tab.disk.calls.length];
+        const obtain = jest.spyOn(tab.preferences, 'getInstance');
+
+        await _checkAndUpdateDatabase(tab, true);
+        expect(tab.locks.taken.length).toBe(locks);
+        expect(tab.disk.calls.length).toBe(calls);
+        expect(obtain).not.toHaveBeenCalled();
+        expect(tab.log.lines).toEqual([]);
+      });
+
+      it.each<[string, Setup]>([
+        ['the asset could not be read', { stored: 53, file: 'older', asset: 'unreadable' }],
+        ['the copy did not read back', { stored: 53, file: 'older', torn: true }],
+      ])('after a run whose copy failed (%s) takes its turn at the lock and checks again', async (_name, given) => {
+        const tab = setup(given);
+        await _checkAndUpdateDatabase(tab, false);
+        const locks = tab.locks.taken.length;
+        await _checkAndUpdateDatabase(tab, false);
+        expect(tab.locks.taken.length).toBe(locks + 1);
+        expect(tab.disk.calls.filter((c) => c === `read ${path}`)).toHaveLength(2);
+      });
+
+      it('is not held up by another build\'s install in another tab, and its query reads a whole copy', async () => {
+        const tab = setup({});
+        const before = await beginOpening(tab, signsListQuery).rows;
+        expect(before.length).toBeGreaterThan(0);
+        // Another build's tab of the same site, mid-install: the same storage and lock, its own engine and its own
+        // packaged bytes.
+        const other: Tab = {
+          ...secondTab(tab),
+          ...assemblePlatform({
+            files: tab.disk,
+            sqlcipher: createNodeSqlCipher({ readFile: async (p) => tab.disk.files.get(p) ?? null }),
+          }),
+          assets: createMemoryAssets({ 'assets/quotes.db': otherBuild() }),
+          settings: { ...tab.settings, databaseSha256: createHash('sha256').update(otherBuild()).digest('hex') },
+        };
+        const open = gatedAssets(other);
+        const stored = jest.spyOn(tab.disk, 'readBytes');
+        const install = _checkAndUpdateDatabase(other, false);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        expect(stored).toHaveBeenCalledTimes(1);
+
+        // Resolves while the other tab holds the lock, and the query goes to this tab's open copy.
+        const again = beginOpening(tab, signsListQuery);
+        await expect(again.installed).resolves.toEqual([]);
+        expect(await again.rows).toEqual(before);
+
+        open();
+        await install;
+        expect(fileAtPath(tab)).toBe('other build');
+        expect(await beginOpening(tab, signsListQuery).rows).toEqual(before);
+      });
+    });
+
     it('a lock that is never granted ends the wait with a logged line, and the run completes', async () => {
       const tab = setup({});
       void tab.locks.withLock(installLockName, () => new Promise<never>(() => {}));
@@ -461,7 +525,7 @@ describe('the install ahead of the data pages', () => {
     const lookups = tab.disk.calls.length;
     await _checkAndUpdateDatabase(tab, true);
     await _checkAndUpdateDatabase(tab, true);
-    expect(tab.disk.calls.slice(lookups)).toEqual(['getDatabasesPath']);
+    expect(tab.disk.calls.slice(lookups)).toEqual([]);
     expect(tab.log.lines).toEqual([expect.stringMatching(/^Error saving database version: /)]);
   });
 

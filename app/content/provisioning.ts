@@ -76,9 +76,9 @@ export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
-// Per preferences store (one per run of the app), the digest of the packaged database whose copy was installed
-// or passed its check in this run: nothing to look at again.
-const checkedThisRun = new WeakMap<object, string>();
+// Per run of the app (its platform), the digest of the packaged database whose copy was installed or passed its
+// check in this run: nothing to look at again.
+const checkedThisRun = new WeakMap<ProvisioningPlatform, string>();
 
 /**
  * Installs the packaged database in the databases directory unless the copy there is already byte for byte the
@@ -92,6 +92,31 @@ const checkedThisRun = new WeakMap<object, string>();
  * database through the engine, so no stalled engine download can hold the lock.
  */
 export async function _checkAndUpdateDatabase(platform: ProvisioningPlatform, logFailures: boolean): Promise<void> {
+  const failures = await checkAndUpdateDatabase(platform);
+  if (logFailures) for (const line of failures) platform.log.debugPrint(line);
+}
+
+/**
+ * `_checkAndUpdateDatabase` without the logging: resolves with the lines its failures are to be logged with, in
+ * order, so that a run started ahead of a page can be logged by the page that takes it over.
+ *
+ * Once a run has found (or put) the packaged copy in place, later runs of the same launch return at once, without
+ * the lock and without reading "versionCode": such a run would write nothing and its outcome is fixed already, so
+ * the lock would only make it wait for another tab's install, whose move switches the stored copy in one step (a
+ * reader finds the old copy or the new one, whole, with or without the lock), and the version read is of no use to
+ * it. A run whose check failed leaves nothing behind, so the next one checks (and waits for its turn) again.
+ */
+export function checkAndUpdateDatabase(platform: ProvisioningPlatform): Promise<readonly string[]> {
+  if (checkedThisRun.get(platform) === platform.settings.databaseSha256 && !ahead.has(platform)) {
+    pagesStarted.add(platform);
+    return noFailures;
+  }
+  return takeOverOrInstall(platform);
+}
+
+const noFailures: Promise<readonly string[]> = Promise.resolve([]);
+
+async function takeOverOrInstall(platform: ProvisioningPlatform): Promise<readonly string[]> {
   pagesStarted.add(platform);
   const early = ahead.get(platform);
   ahead.delete(platform);
@@ -105,7 +130,7 @@ export async function _checkAndUpdateDatabase(platform: ProvisioningPlatform, lo
     // ran) this run tries itself.
     outcome = earlier?.inPlace ? earlier : await install(platform);
   }
-  if (logFailures) for (const line of outcome.failures) platform.log.debugPrint(line);
+  return outcome.failures;
 }
 
 interface InstallOutcome {
@@ -159,26 +184,26 @@ async function install(platform: ProvisioningPlatform): Promise<InstallOutcome> 
 /** Resolves with whether the packaged database is in place. */
 async function checkAndUpdate(platform: ProvisioningPlatform, failures: string[]): Promise<boolean> {
   const { files, preferences } = platform;
+  const packaged = packagedDatabase(platform.settings);
+  // Installed or checked in this run by a run that this one waited for (even if its version could not be recorded).
+  if (checkedThisRun.get(platform) === packaged.sha256) return true;
   const dir = await files.getDatabasesPath();
   const path = joinPath(dir, databaseFileName);
   const store = await preferences.getInstance();
   await store.refresh(versionCodeKey);
   const installed = store.getInt(versionCodeKey) ?? 0;
-  const packaged = packagedDatabase(platform.settings);
-  // Installed or checked earlier in this run (even if its version could not be recorded).
-  if (checkedThisRun.get(store) === packaged.sha256) return true;
 
   if (await isPackagedCopy(platform, path, packaged)) {
     // Whole and ours. A version other than ours means an earlier run installed it and could not record it, or
     // another build recorded its own over it: ours is recorded now.
     if (installed !== packagedDatabaseVersion) await recordVersion(store, failures);
-    checkedThisRun.set(store, packaged.sha256);
+    checkedThisRun.set(platform, packaged.sha256);
     return true;
   }
 
   if (!(await copyPackagedDatabase(platform, dir, path, packaged, failures))) return false;
   await recordVersion(store, failures);
-  checkedThisRun.set(store, packaged.sha256);
+  checkedThisRun.set(platform, packaged.sha256);
   return true;
 }
 /**

@@ -10,16 +10,8 @@ import {
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { requestInterstitial, showInterstitial } from '../ads/interstitial';
-import {
-  _checkAndUpdateDatabase,
-  contentDatabasePath,
-  openContentDatabaseAt,
-  prepareContentDatabase,
-  questionQuery,
-  questionQueryArgument,
-  toQuestionRows,
-  type QuestionRow,
-} from '../content';
+import { prepareContentDatabase, toQuestionRows, type QuestionRow } from '../content';
+import { beginOpening, noInstall, quizQuery, takeOpening, type Opening } from '../content/openings';
 import { usePlatform, type Platform } from '../platform';
 import { standardBannerSize, type BannerAd, type FullScreenAd } from '../platform/ads/types';
 import type { SqlValue } from '../platform/sqlcipher/types';
@@ -77,6 +69,8 @@ export class _MCQSScreenState extends ScreenState {
   banner: BannerAd | null = null;
   bannerLoaded = false;
   interstitial: FullScreenAd | null = null;
+  /** The data work of this opening (begun at the tap on the entry, or by the start step), until the load takes it. */
+  private opening: Opening | null = null;
 
   constructor(
     private readonly platform: Platform,
@@ -87,6 +81,10 @@ export class _MCQSScreenState extends ScreenState {
     super();
     this.questionIndex = startIndex;
   }
+
+  // The start step changes the view only through setState (the banner, the spinner), so its changes are drawn
+  // together, once the page has been drawn, instead of in a second render of the page inside its first commit.
+  override readonly startChangesView = false;
 
   override initState(): void {
     prepareContentDatabase(this.platform);
@@ -102,7 +100,9 @@ export class _MCQSScreenState extends ScreenState {
   }
 
   async _initializeApp(): Promise<void> {
-    await _checkAndUpdateDatabase(this.platform, false);
+    this.opening = takeOpening(this.platform, quizQuery(this.categoryTitle));
+    // Its failures are not logged here.
+    await this.opening.installed;
     // Its one unguarded failure (no databases directory) is left unhandled, and the spinner stays.
     unawaited(this.platform.log, this._searchPoetry(this.categoryTitle));
     this._loadInterstitialAd();
@@ -115,11 +115,16 @@ export class _MCQSScreenState extends ScreenState {
         this.isLoading = true;
       });
     }
+    // The opening's query is taken once, and only for its own category: any other load runs its own.
+    const opening =
+      this.opening && category === this.categoryTitle
+        ? this.opening
+        : beginOpening(this.platform, quizQuery(category), noInstall);
+    this.opening = null;
     // A failure to find the databases directory is not the load's to handle: the spinner stays.
-    const path = await contentDatabasePath(this.platform.files);
+    await opening.path;
     try {
-      const database = await openContentDatabaseAt(this.platform, path);
-      const rows = toQuestionRows(await database.rawQuery(questionQuery, [questionQueryArgument(category)]));
+      const rows = toQuestionRows(await opening.rows);
       if (!this.mounted) return;
       this.setState(() => {
         this.questionRows = rows;
@@ -162,7 +167,9 @@ export class _MCQSScreenState extends ScreenState {
       },
     });
     unawaited(log, banner.load());
-    this.banner = banner;
+    this.setState(() => {
+      this.banner = banner;
+    });
   }
 
   _loadInterstitialAd(): void {

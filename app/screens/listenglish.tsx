@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import type { HomeScreenProps } from '../shell/navigation';
+import { usePlatform } from '../platform';
+import { openQuiz, type HomeScreenProps } from '../shell/navigation';
 import { en } from '../strings';
 import { CategoryCard, CategoryList, type CategoryCardProps } from '../ui/CategoryCard';
 
@@ -16,12 +17,13 @@ export function CustomCard(props: CategoryCardProps) {
 
 /** The English practice tests, one card per vehicle category. */
 export function ListEnglsih({ navigation }: HomeScreenProps<'ListEnglsih'>) {
+  const platform = usePlatform();
   return (
     <CategoryList
       categories={ListEnglsih.categories}
       categoryTitle={(category) => `${category.title} English`}
       Card={CustomCard}
-      onOpen={(categoryTitle) => navigation.push('MCQSScreen', { categoryTitle })}
+      onOpen={(categoryTitle) => openQuiz(platform, navigation, categoryTitle)}
     />
   );
 }

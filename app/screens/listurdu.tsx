@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import type { HomeScreenProps } from '../shell/navigation';
+import { usePlatform } from '../platform';
+import { openQuiz, type HomeScreenProps } from '../shell/navigation';
 import { ur } from '../strings';
 import { CategoryCard, CategoryList, type CategoryCardProps } from '../ui/CategoryCard';
 import { urduStyle } from '../ui/fonts';
@@ -20,13 +21,14 @@ export function CustomCard(props: CategoryCardProps) {
 
 /** The Urdu practice tests, one card per vehicle category. */
 export function ListUrdu({ navigation }: HomeScreenProps<'ListUrdu'>) {
+  const platform = usePlatform();
   return (
     <CategoryList
       categories={ListUrdu.categories}
       // The quiz filters its questions by the English name, so the test is named in English.
       categoryTitle={(category) => `${category.english} Urdu`}
       Card={CustomCard}
-      onOpen={(categoryTitle) => navigation.push('MCQSScreen', { categoryTitle })}
+      onOpen={(categoryTitle) => openQuiz(platform, navigation, categoryTitle)}
     />
   );
 }

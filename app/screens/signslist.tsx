@@ -3,16 +3,8 @@ import { useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { requestInterstitial, showInterstitial } from '../ads/interstitial';
-import {
-  _checkAndUpdateDatabase,
-  contentDatabasePath,
-  openContentDatabaseAt,
-  prepareContentDatabase,
-  signPicture,
-  signQuery,
-  toSignRows,
-  type SignRow,
-} from '../content';
+import { checkAndUpdateDatabase, prepareContentDatabase, signPicture, toSignRows, type SignRow } from '../content';
+import { beginOpening, noInstall, signsListQuery, takeOpening, type Opening } from '../content/openings';
 import { usePlatform, type Platform } from '../platform';
 import type { FullScreenAd } from '../platform/ads/types';
 import type { HomeScreenProps } from '../shell/navigation';
@@ -28,10 +20,15 @@ export class _SignsListState extends ScreenState {
   signRows: readonly SignRow[] = [];
   /** The interstitial, once it has loaded. */
   interstitial: FullScreenAd | null = null;
+  /** The data work of this opening (begun at the tap on the entry, or by the start step), until the load takes it. */
+  private opening: Opening | null = null;
 
   constructor(private readonly platform: Platform) {
     super();
   }
+
+  // The start step only starts the load, which reports through setState.
+  override readonly startChangesView = false;
 
   override initState(): void {
     prepareContentDatabase(this.platform);
@@ -41,22 +38,26 @@ export class _SignsListState extends ScreenState {
   }
 
   async _initializeApp(): Promise<void> {
+    this.opening = takeOpening(this.platform, signsListQuery);
     await this._checkAndUpdateDatabase();
     await this.loadCSVData();
     unawaited(this.platform.log, this._loadInterstitialAd());
   }
 
-  _checkAndUpdateDatabase(): Promise<void> {
-    return _checkAndUpdateDatabase(this.platform, true);
+  async _checkAndUpdateDatabase(): Promise<void> {
+    const installed = this.opening?.installed ?? checkAndUpdateDatabase(this.platform);
+    for (const line of await installed) this.platform.log.debugPrint(line);
   }
 
   async loadCSVData(): Promise<void> {
+    // The opening's query is taken once: a later load runs its own.
+    const opening = this.opening ?? beginOpening(this.platform, signsListQuery, noInstall);
+    this.opening = null;
     // Everything after the lookup of the databases directory is guarded; a failed lookup is not a load failure
     // and ends the start sequence.
-    const path = await contentDatabasePath(this.platform.files);
+    await opening.path;
     try {
-      const database = await openContentDatabaseAt(this.platform, path);
-      const rows = await database.rawQuery(signQuery);
+      const rows = await opening.rows;
       const signRows = toSignRows(rows);
       // The first screenful's pictures are fetched and decoded while the list is being built.
       for (const row of signRows.slice(0, firstScreenful())) {

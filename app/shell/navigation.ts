@@ -1,5 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { pages } from './parts';
+import { pushOpening } from './push-opening';
+import { openAhead, quizQuery, type OpeningPlatform } from '../content/openings';
 import type { SignRow } from '../content/types';
 
 /** The pages of the home frame's stack. */
@@ -15,3 +18,16 @@ export type HomeStackParamList = {
 };
 
 export type HomeScreenProps<K extends keyof HomeStackParamList> = NativeStackScreenProps<HomeStackParamList, K>;
+
+/**
+ * Opens a quiz from a test list's card: its data work begins at the tap, so that the query runs while the page is
+ * drawn, and the page takes it over when it starts.
+ */
+export function openQuiz(
+  platform: OpeningPlatform,
+  navigation: Pick<HomeScreenProps<'ListUrdu' | 'ListEnglsih'>['navigation'], 'push'>,
+  categoryTitle: string,
+): void {
+  const opening = openAhead(platform, quizQuery(categoryTitle), pages.MCQSScreen.prefetch());
+  pushOpening(opening, () => navigation.push('MCQSScreen', { categoryTitle }));
+}

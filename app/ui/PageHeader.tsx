@@ -23,7 +23,10 @@ export function useHeadingFocus(focused: boolean, heading: RefObject<unknown>, s
       seen.current = false;
       return;
     }
-    focusHeading(heading.current);
+    // In the next frame, before it is laid out: focusing lays the page out at once, and in the page's own commit
+    // that would be a layout of its own, done again for the frame after whatever the page's load draws next.
+    const frame = requestAnimationFrame(() => focusHeading(heading.current));
+    return () => cancelAnimationFrame(frame);
   }, [focused, heading]);
 }
 
