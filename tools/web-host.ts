@@ -32,7 +32,7 @@ export interface HostSettings {
   /** ETags, and 304 for a revalidation that matches. */
   readonly revalidation?: boolean;
   /** Told the length of each response body as it is sent (compressed where it was). */
-  readonly onBody?: (bytes: number) => void;
+  readonly onBody?: (bytes: number, file: string) => void;
 }
 
 /** This machine's server: every rule of the header. */
@@ -233,7 +233,7 @@ export function createStaticHost(rootDir: string, settings: HostSettings = appSe
         response.end();
         return;
       }
-      onBody?.(body.length);
+      onBody?.(body.length, file);
       response.end(body);
       return;
     }
@@ -244,7 +244,7 @@ export function createStaticHost(rootDir: string, settings: HostSettings = appSe
       response.end();
       return;
     }
-    onBody?.(size);
+    onBody?.(size, file);
     // The stream owns the handle from here: it closes it when it ends, fails or is destroyed because the
     // download was aborted (pipeline destroys every stage on either event).
     pipeline(handle.createReadStream({ start: 0, end: Math.max(0, size - 1), autoClose: true }), response, () => {});

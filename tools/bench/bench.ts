@@ -472,7 +472,13 @@ async function signsRun(
     const sample: Sample = await started(page, variant, 'coldStart');
     for (const n of [1, 2]) {
       if (n === 2) await back(page, 'sign-card-0', 'Traffic Signs List');
-      const beforeTap = n === 1 ? () => (sample.beforeFirstPageKB = hosts[variant].sent() / 1024) : undefined;
+      const beforeTap =
+        n === 1
+          ? () => {
+              sample.beforeFirstPageKB = hosts[variant].sent() / 1024;
+              sample.beforeFirstPageDataKB = hosts[variant].sentForData() / 1024;
+            }
+          : undefined;
       const r = await tapUntil(page, `signs-${n}`, 'card', () => signsEntry(page).click(), beforeTap);
       sample[n === 1 ? 'signsFirst' : 'signsSecond'] = r.ms;
       sample[n === 1 ? 'signsFirstFrame' : 'signsSecondFrame'] = r.frameMs;
@@ -938,6 +944,7 @@ async function main(): Promise<void> {
     ['  bytes received until home painted', 'signs', 'coldStartKB', 'KB'],
     ['repeat visit (service worker): home menu painted', 'repeat', 'repeatStart', 'ms'],
     ['  bytes served before the first data page', 'signs', 'beforeFirstPageKB', 'KB'],
+    ['    of which the database, the engine and its worker', 'signs', 'beforeFirstPageDataKB', 'KB'],
     ['signs list: tap → first card, first launch', 'signs', 'signsFirst', 'ms'],
     ['  (frame after the card appeared, no picture)', 'signs', 'signsFirstFrame', 'ms'],
     ['signs list: tap → first card, second opening', 'signs', 'signsSecond', 'ms'],

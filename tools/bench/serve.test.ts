@@ -20,6 +20,7 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>home</title>');
   writeFileSync(join(dir, 'js', 'app.js'), script);
   writeFileSync(join(dir, 'sign.png'), picture);
+  writeFileSync(join(dir, 'quotes.0a1b.db'), picture);
   writeFileSync(join(dir, '..', 'velmora-outside.txt'), 'secret');
   host = await serveBuild(dir);
 });
@@ -74,6 +75,15 @@ describe('the bench host', () => {
     expect(r.encoding).toBeUndefined();
     expect(r.body.equals(picture)).toBe(true);
     expect(host.sent()).toBe(picture.length);
+    expect(host.sentForData()).toBe(0);
+  });
+
+  it('counts the database apart as the data work, within what it sent', async () => {
+    host.resetSent();
+    await get('/sign.png', 'gzip, br');
+    await get('/quotes.0a1b.db', 'gzip, br');
+    expect(host.sent()).toBe(2 * picture.length);
+    expect(host.sentForData()).toBe(picture.length);
   });
 
   it('compresses small files too and offers no revalidation, so a repeat visit counts every byte a plain host sends', async () => {

@@ -15,15 +15,25 @@ export interface Host {
   url: string;
   /** Bytes sent in bodies since the last reset (what crossed the wire, compressed where it was). */
   sent(): number;
+  /** Of those, the bytes of the content database, the SQL engine's binary and its worker script. */
+  sentForData(): number;
   resetSent(): void;
   close(): Promise<void>;
 }
+
+/** The files of the data pages' own work: the content database, the engine's binary, the engine's worker. */
+const dataFile = /(\.db|\.wasm|sqlcipher-worker-[0-9a-f]+\.js)$/;
 
 export async function serveBuild(dir: string, port = 0): Promise<Host> {
   const root = resolve(dir);
   if (!existsSync(join(root, 'index.html'))) throw new Error(`No web build in ${root}`);
   let sent = 0;
-  const { server, compressAll } = createStaticHost(root, { ...benchHost, onBody: (bytes) => (sent += bytes) });
+  let sentForData = 0;
+  const onBody = (bytes: number, file: string) => {
+    sent += bytes;
+    if (dataFile.test(file)) sentForData += bytes;
+  };
+  const { server, compressAll } = createStaticHost(root, { ...benchHost, onBody });
   await compressAll();
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
@@ -33,8 +43,10 @@ export async function serveBuild(dir: string, port = 0): Promise<Host> {
   return {
     url: `http://127.0.0.1:${bound}`,
     sent: () => sent,
+    sentForData: () => sentForData,
     resetSent: () => {
       sent = 0;
+      sentForData = 0;
     },
     close: () => new Promise((ok) => server.close(() => ok())),
   };
