@@ -156,3 +156,22 @@ test('a banner that fails writes its line and leaves no strip', async ({ app, pa
   await expect(page.getByTestId('banner-ad')).toHaveCount(0);
   expect((await page.getByTestId('banner-area').last().boundingBox())?.height ?? 0).toBe(0);
 });
+
+test('a load that lasts shows the spinner until the questions come', async ({ app, page, context }) => {
+  // The engine's worker script held back: the install is done, and the quiz's query waits for the engine.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route(/\/sqlcipher-worker-[0-9a-f]+\.js(\?.*)?$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await app.open();
+  const list = lists[1];
+  await openList(page, list.entry, list.title);
+  await page.getByRole('button', { name: list.cards[0], exact: true }).click();
+  await expect(page.getByTestId('loading-spinner')).toBeVisible();
+  release();
+  const quiz = page.getByTestId('question-view').last();
+  await expect(quiz.getByText('Question 1:', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('loading-spinner')).toHaveCount(0);
+});

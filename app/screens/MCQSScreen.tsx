@@ -313,16 +313,23 @@ function QuestionView({ state, row }: { state: _MCQSScreenState; row: QuestionRo
 }
 
 /**
- * The spinner while the questions load. In the browser the page's own thread draws it, and a load that ends in the
- * task that began it (the database already open, its query quick) would build the spinner and start its animation
- * only to take it away before any frame showed it: there it is drawn from the next frame on, while the load lasts.
+ * How long a load lasts in the browser before its spinner is drawn. Most loads there end sooner (the database open,
+ * its query answered by the engine's worker while the page was drawn): a spinner built for them would cost the page
+ * its drawing (about 30 ms on a slow phone) and show for a frame or two, a flash, before the question replaces it.
+ */
+const spinnerDelayMs = 200;
+
+/**
+ * The spinner while the questions load. In the browser the page's own thread draws it, and a short load would
+ * build the spinner and start its animation only to take it away again: there it is drawn once the load has lasted
+ * `spinnerDelayMs`, and from then on while it lasts.
  */
 function LoadingSpinner() {
   const [drawn, setDrawn] = useState(DevicePlatform.OS !== 'web');
   useEffect(() => {
     if (drawn) return;
-    const frame = requestAnimationFrame(() => setDrawn(true));
-    return () => cancelAnimationFrame(frame);
+    const timer = setTimeout(() => setDrawn(true), spinnerDelayMs);
+    return () => clearTimeout(timer);
   }, [drawn]);
   if (!drawn) return null;
   return <ActivityIndicator testID="loading-spinner" accessibilityLabel={en.frame.quiz.loadingQuestions} />;
