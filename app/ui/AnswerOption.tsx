@@ -1,20 +1,9 @@
-import {
-  createContext,
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useId,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { memo, useCallback, useContext, useId, useRef, type ReactNode, type RefObject } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { questionPicture } from '../content';
+import { RadioGroupContext, useRadioGroupFocus } from './answer-group-focus';
 import { markColors } from './answer-marks';
 import { urduLanguage, urduLanguageInLtrLayout } from './fonts';
 import { MaterialIcons } from './icons';
@@ -136,26 +125,10 @@ function RadioRing({ n, checked }: { n: number; checked: boolean }) {
 }
 
 /** What the group tells its radio buttons: which one takes the Tab key, and how focus moves between them. */
-interface RadioGroupFocus {
-  /** The one radio button of the group that Tab reaches. */
-  readonly tabStop: number | null;
-  /** Keeps (or, with null, forgets) the element of a radio button, to move focus to it. */
-  readonly register: (n: number, element: unknown) => void;
-  /** Focus has come to a radio button. */
-  readonly focused: (n: number) => void;
-  /** Moves focus from radio button `n` by an arrow, Home or End key; true when the key was one of those. */
-  readonly moveFrom: (n: number, key: string) => boolean;
+/** The page's element on the web: the scroller's own node, else the group's. */
+function pageElement(scope: { getScrollableNode?(): unknown } | null | undefined, root: unknown): HTMLElement | null {
+  return (scope?.getScrollableNode?.() ?? root) as HTMLElement | null;
 }
-
-const RadioGroupContext = createContext<RadioGroupFocus | null>(null);
-
-/** An element of the web build's page, which can take focus. */
-function focusable(element: unknown): { focus(): void } | null {
-  return typeof element === 'object' && element !== null && 'focus' in element ? (element as { focus(): void }) : null;
-}
-
-const nextKeys = new Set(['ArrowDown', 'ArrowRight']);
-const previousKeys = new Set(['ArrowUp', 'ArrowLeft']);
 
 /**
  * The answers of a question. When some are text answers it is one radio group, labelled by the question: the
@@ -189,70 +162,17 @@ export function AnswerGroup({
   readonly scope?: RefObject<{ getScrollableNode?(): unknown } | null>;
   readonly children: ReactNode;
 }) {
-  const elements = useRef(new Map<number, unknown>());
-  const [lastFocused, setLastFocused] = useState<number | null>(null);
   const root = useRef<View>(null);
-  const tabStop =
-    chosen !== null && radios.includes(chosen)
-      ? chosen
-      : lastFocused !== null && radios.includes(lastFocused)
-        ? lastFocused
-        : (radios[0] ?? null);
-
-  const focus = useCallback(
-    (n: number) => {
-      setLastFocused(n);
-      focusable(elements.current.get(n))?.focus();
-    },
-    [setLastFocused],
-  );
-
-  const radiosKey = radios.join(',');
-  const groupFocus = useMemo<RadioGroupFocus>(() => {
-    const order = radiosKey === '' ? [] : radiosKey.split(',').map(Number);
-    return {
-      tabStop,
-      register: (n, element) => {
-        if (element === null) elements.current.delete(n);
-        else elements.current.set(n, element);
-      },
-      focused: setLastFocused,
-      moveFrom: (n, key) => {
-        const at = order.indexOf(n);
-        if (at < 0 || order.length === 0) return false;
-        let to: number;
-        if (nextKeys.has(key)) to = (at + 1) % order.length;
-        else if (previousKeys.has(key)) to = (at - 1 + order.length) % order.length;
-        else if (key === 'Home') to = 0;
-        else if (key === 'End') to = order.length - 1;
-        else return false;
-        focus(order[to]!);
-        return true;
-      },
-    };
-  }, [tabStop, radiosKey, focus]);
-
-  const shownKey = shown.join(',');
-  useEffect(() => {
-    if (Platform.OS !== 'web') return undefined;
-    const order = shownKey === '' ? [] : shownKey.split(',').map(Number);
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.repeat) return;
-      const k = ['1', '2', '3', '4'].indexOf(event.key);
-      const n = order[k];
-      if (k < 0 || n === undefined) return;
-      // Only while the quiz has the keyboard: not from a text field, an open dialog or another page's control.
-      const page = (scope?.current?.getScrollableNode?.() ?? root.current) as HTMLElement | null;
-      const target = event.target as Node | null;
-      const onQuiz = target === null || target === document.body || (page?.contains(target) ?? false);
-      if (!onQuiz || document.querySelector('[aria-modal="true"]') !== null) return;
-      event.preventDefault();
-      onChoose(n);
-      if (elements.current.has(n)) focus(n);
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [shownKey, onChoose, focus, scope]);
+  const groupFocus = useRadioGroupFocus({
+    radios,
+    shown,
+    chosen,
+    onChoose,
+    digitKeys: Platform.OS === 'web',
+    scope,
+    root,
+    pageOf: pageElement,
+  });
 
   const grouped = radios.length > 0;
   const naming = Platform.select<object>({
