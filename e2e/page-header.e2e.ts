@@ -63,7 +63,7 @@ for (const dark of [false, true]) {
     const centre = around + 24;
     for (const angle of [45, 135, 225, 315]) {
       let changed = 0;
-      for (let radius = 22; radius <= 30; radius += 1) {
+      for (let radius = 18; radius <= 30; radius += 1) {
         const x = Math.round(centre + radius * Math.cos((angle * Math.PI) / 180));
         const y = Math.round(centre + radius * Math.sin((angle * Math.PI) / 180));
         const at = (y * focused.width + x) * 4;

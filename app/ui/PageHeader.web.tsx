@@ -4,7 +4,8 @@
 // every opening of a page inside the tap's own task. This is one <header> drawn the same (its colour, its 64 px
 // row, the back button's 48 px round target at the same place, the title in the same face and in up to two lines),
 // with the same names and roles: the banner, the button "Back", the page's heading. Hover and press layers are
-// drawn by the browser from the style sheet below; the focus ring is the browser's own, around the round button.
+// drawn by the browser from the style sheet below; the focus ring is the browser's own, drawn just inside the round
+// button as on the home menu's icon buttons.
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { useRef, type CSSProperties } from 'react';
 import { useTheme, type MD3Theme } from 'react-native-paper';
@@ -113,6 +114,7 @@ const backMargin = 2;
 const css = `
 .page-header{display:flex;flex-direction:row;align-items:center;flex-shrink:0;position:relative;z-index:0;box-sizing:content-box;min-height:64px;margin:0;padding:0 ${barPadding}px;border:0 solid black}
 .page-header-back{display:flex;align-items:center;justify-content:center;flex-shrink:0;position:relative;box-sizing:border-box;width:${minTouchTarget}px;height:${minTouchTarget}px;margin:${backMargin}px;padding:0;border:0 solid black;border-radius:50%;background-color:transparent;cursor:pointer;touch-action:manipulation;-webkit-tap-highlight-color:transparent;transition:background-color 150ms}
+.page-header-back:focus-visible{outline-offset:-3px}
 @media (hover:hover){.page-header-back:hover{background-color:var(--page-header-hover)}}
 .page-header-back:active{background-color:var(--page-header-pressed)}
 .page-header-glyph{display:block;width:24px;height:24px;font-family:material-community;font-size:24px;line-height:24px;font-style:normal;font-weight:normal;white-space:pre;user-select:none;-webkit-user-select:none}
