@@ -82,51 +82,57 @@ function pressKey(event: KeyboardEvent<HTMLButtonElement>, colour: string): void
 /**
  * The toolkit's ink ripple: a disc of the ripple colour that grows from where the card was pressed (its centre for
  * a key) to twice the card's longer side, then fades once the press ends. Drawn into the card's own element, so
- * that pressing renders nothing in React.
+ * that pressing renders nothing in React; measured and added in the next frame, where the page is laid out anyway,
+ * rather than in the press's handler, where measuring would lay the page out on the spot. It is first drawn in
+ * that frame either way.
  */
 function startRipple(event: PointerEvent<HTMLButtonElement> | KeyboardEvent<HTMLButtonElement>, colour: string): void {
   const button = event.currentTarget;
-  const box = button.getBoundingClientRect();
-  const pointer = 'clientX' in event ? event : null;
-  const x = pointer ? pointer.clientX - box.left : box.width / 2;
-  const y = pointer ? pointer.clientY - box.top : box.height / 2;
-  const size = Math.max(box.width, box.height) * 2;
-  const container = document.createElement('span');
-  container.className = 'category-card-ripples';
-  const ripple = document.createElement('span');
-  ripple.className = 'category-card-ripple';
-  Object.assign(ripple.style, {
-    backgroundColor: colour,
-    transitionDuration: `${Math.min(size * 1.5, 350)}ms`,
-    left: `${x}px`,
-    top: `${y}px`,
-    width: `${size}px`,
-    height: `${size}px`,
-  });
-  container.appendChild(ripple);
-  button.appendChild(container);
-  // The disc starts small in the frame it is added in and grows from the next, so that the browser animates it.
-  requestAnimationFrame(() =>
+  const at = 'clientX' in event ? { x: event.clientX, y: event.clientY } : null;
+  requestAnimationFrame(() => {
+    const box = button.getBoundingClientRect();
+    const x = at ? at.x - box.left : box.width / 2;
+    const y = at ? at.y - box.top : box.height / 2;
+    const size = Math.max(box.width, box.height) * 2;
+    const container = document.createElement('span');
+    container.className = 'category-card-ripples';
+    const ripple = document.createElement('span');
+    ripple.className = 'category-card-ripple';
+    Object.assign(ripple.style, {
+      backgroundColor: colour,
+      transitionDuration: `${Math.min(size * 1.5, 350)}ms`,
+      left: `${x}px`,
+      top: `${y}px`,
+      width: `${size}px`,
+      height: `${size}px`,
+    });
+    container.appendChild(ripple);
+    button.appendChild(container);
+    // The disc starts small in the frame it is added in and grows from the next, so that the browser animates it.
     requestAnimationFrame(() => {
       ripple.style.transform = 'translate3d(-50%, -50%, 0) scale3d(1, 1, 1)';
       ripple.style.opacity = '1';
-    }),
-  );
+    });
+  });
 }
 
-/** The press is over: every ripple of the card fades, and is removed once faded. */
+/**
+ * The press is over: every ripple of the card fades from the frame after the next, and is removed once faded. The
+ * ripples are looked up in the next frame, after the press's own ripple has been added in it.
+ */
 function endRipples(event: { currentTarget: HTMLButtonElement }): void {
-  const containers = [...event.currentTarget.querySelectorAll<HTMLElement>('.category-card-ripples')];
-  if (containers.length === 0) return;
-  requestAnimationFrame(() =>
+  const button = event.currentTarget;
+  requestAnimationFrame(() => {
+    const containers = [...button.querySelectorAll<HTMLElement>('.category-card-ripples')];
+    if (containers.length === 0) return;
     requestAnimationFrame(() => {
       for (const container of containers) {
         const ripple = container.firstElementChild as HTMLElement | null;
         if (ripple) Object.assign(ripple.style, { transitionDuration: '250ms', opacity: '0' });
         setTimeout(() => container.remove(), 500);
       }
-    }),
-  );
+    });
+  });
 }
 
 // The boxes of the toolkit's elevated card (level 1 shadow, 12 corners, 6 above and below, 4 beside) and of its ripple
