@@ -31,6 +31,7 @@ export class _SideMenuState {
         titleNumberOfLines={3}
         accessibilityRole="button"
         accessibilityLabel={title}
+        testID="drawer-item"
         style={styles.row}
         left={(props) => (
           <MaterialIcons name={icon} size={24} color={props.color} style={props.style} {...decorative} />

@@ -333,7 +333,7 @@ const box =
 const css = `
 .answer-group{${box};gap:8px}
 .answer-card{${box};margin:2px 0;border-radius:${cardRadius}px;box-shadow:0px 1px 3px rgba(0,0,0,0.3)}
-.answer-row{${box};padding:8px 24px 8px 0;border-radius:${cardRadius}px;cursor:pointer;touch-action:manipulation;-webkit-tap-highlight-color:transparent}
+.answer-row{${box};padding:8px 24px 8px 0;border-radius:${cardRadius}px;scroll-margin:8px;cursor:pointer;touch-action:manipulation;-webkit-tap-highlight-color:transparent}
 .answer-line{${box};flex-direction:row;width:100%;margin:6px 0}
 .answer-radio{${box};width:36px;min-height:36px;align-items:center;justify-content:center}
 .answer-ring{${box};width:20px;height:20px;border-radius:10px;border:2px solid;align-items:center;justify-content:center}

@@ -131,6 +131,8 @@ const css = `
 .sign-card-touch{display:flex;flex-direction:column;align-items:center;flex-shrink:0;position:relative;z-index:0;box-sizing:border-box;margin:0;border:0 solid black;background-color:transparent;padding:12px 12px 4px;border-radius:${cardRadius}px;cursor:pointer;touch-action:manipulation;font:inherit;color:inherit;text-align:center;-webkit-tap-highlight-color:transparent}
 @media (hover:hover){.sign-card-touch:hover{background-color:var(--sign-card-hover)}}
 .sign-card-touch:active{background-color:var(--sign-card-pressed)}
+/* The focus ring inside the card, which clips what is drawn outside it. */
+.sign-card-touch:focus-visible{outline-offset:-3px}
 .sign-card-picture{display:flex;flex-shrink:0;width:150px;height:150px;pointer-events:none;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none;-webkit-user-drag:none}
 .sign-card-names{display:flex;flex-direction:column;justify-content:center;align-self:stretch;flex-shrink:0;position:relative;box-sizing:border-box}
 .sign-card-urdu,.sign-card-english{display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:${nameLines};overflow:clip;text-overflow:ellipsis;max-width:100%;position:relative;box-sizing:border-box;margin:0;white-space:pre-wrap;overflow-wrap:break-word;text-align:center;font-weight:400}

@@ -86,10 +86,11 @@ const slack = (minTouchTarget - pillHeight) / 2;
 
 /**
  * The target is the <button>, 48 high, reaching 4 above and below the pill (its margins give the room back, so
- * the layout is the pill's); the pill is 40 high at the least and grows with its label.
+ * the layout is the pill's); the pill is 40 high at the least and grows with its label. A button scrolled into
+ * view by the keyboard keeps room for its focus ring between it and the page's edge.
  */
 const css = `
-.filled-button{display:flex;flex-direction:column;flex-shrink:0;position:relative;z-index:0;box-sizing:border-box;margin:-${slack}px 0;padding:0;border:0 solid black;background-color:transparent;border-radius:${pillHeight / 2}px;cursor:pointer;touch-action:manipulation;font:inherit;color:inherit;text-align:center;-webkit-tap-highlight-color:transparent;user-select:none;-webkit-user-select:none}
+.filled-button{display:flex;flex-direction:column;flex-shrink:0;position:relative;z-index:0;box-sizing:border-box;margin:-${slack}px 0;padding:0;border:0 solid black;background-color:transparent;border-radius:${pillHeight / 2}px;cursor:pointer;touch-action:manipulation;font:inherit;color:inherit;text-align:center;-webkit-tap-highlight-color:transparent;user-select:none;-webkit-user-select:none;scroll-margin:8px}
 .filled-button-pill{display:flex;flex-direction:row;align-items:center;justify-content:center;flex-shrink:0;position:relative;box-sizing:border-box;min-height:${pillHeight}px;margin:${slack}px 0;border-radius:${pillHeight / 2}px;overflow:hidden}
 @media (hover:hover){.filled-button:hover .filled-button-pill{background-image:linear-gradient(var(--filled-button-hover),var(--filled-button-hover))}}
 .filled-button:active .filled-button-pill{background-image:linear-gradient(var(--filled-button-pressed),var(--filled-button-pressed))}
