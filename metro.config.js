@@ -71,10 +71,18 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return inlined({ blockList: partOnly.get(options.platform) });
 };
 
+// react-native-web asks its own isLocaleRTL for every text with a `lang`; the web bundle gets one that answers the
+// app's two languages at once (tools/metro/locale-direction.js).
+const localeDirection = path.join(__dirname, 'tools', 'metro', 'locale-direction.js');
+const rnwLocaleModule = `${path.sep}react-native-web${path.sep}dist${path.sep}modules${path.sep}useLocale${path.sep}index.js`;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === sqliteScript) return { type: 'sourceFile', filePath: sqliteScriptPath };
   if (moduleName === 'sqlcipher-worker-script') return { type: 'sourceFile', filePath: workerScriptModule };
+  if (moduleName === './isLocaleRTL' && context.originModulePath.endsWith(rnwLocaleModule)) {
+    return { type: 'sourceFile', filePath: localeDirection };
+  }
   if (toolkitIconModules.has(moduleName) && context.originModulePath.startsWith(toolkitDir)) {
     return { type: 'sourceFile', filePath: appIconSet };
   }

@@ -26,9 +26,9 @@ import type {
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
 import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { PageShownContext } from './page-shown';
+import { addStyleSheet } from '../ui/style-sheet';
 
 function HomeStackNavigator({
   id,
@@ -59,8 +59,9 @@ function HomeStackNavigator({
     UNSTABLE_router,
   });
   const { colors } = useTheme();
+  addStyleSheet('home-stack-styles', css);
   return render(
-    <View style={styles.fill}>
+    <div className="home-stack-fill">
       {state.routes.map((route, index) => {
         const previous = index > 0 ? descriptors[state.routes[index - 1]!.key] : undefined;
         const backTitle = typeof previous?.options.title === 'string' ? previous.options.title : undefined;
@@ -75,7 +76,7 @@ function HomeStackNavigator({
           />
         );
       })}
-    </View>,
+    </div>,
   );
 }
 
@@ -104,7 +105,11 @@ const StackPage = memo(function StackPage({
   background: string;
 }) {
   return (
-    <View aria-hidden={!shown} style={[styles.page, { backgroundColor: background }, !shown && styles.hidden]}>
+    <div
+      aria-hidden={shown ? undefined : true}
+      className={shown ? 'home-stack-page' : 'home-stack-page home-stack-hidden'}
+      style={{ backgroundColor: background }}
+    >
       {/* Given with the visibility above, in the same commit: a page coming to the top is shown by the time
           its effects run (its heading can take focus). */}
       <PageShownContext.Provider value={shown}>
@@ -118,7 +123,7 @@ const StackPage = memo(function StackPage({
         />
         <PageBody descriptor={descriptor} />
       </PageShownContext.Provider>
-    </View>
+    </div>
   );
 });
 
@@ -146,14 +151,21 @@ const PageHeaderPart = memo(function PageHeaderPart({
 
 /** A page's body: the navigator's element for it, the same one while the page's descriptor is kept. */
 const PageBody = memo(function PageBody({ descriptor }: { descriptor: PageDescriptor }) {
-  return <View style={styles.fill}>{descriptor.render()}</View>;
+  return <div className="home-stack-fill">{descriptor.render()}</div>;
 });
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  hidden: { display: 'none' },
-});
+// A react-native-web view's box (a flex column that neither grows past nor shrinks below its content unless told),
+// filling its parent, as the views these replace drew it; a page covers the stack, and a page below the top one is
+// not drawn at all.
+const view =
+  'display:flex;flex-direction:column;align-items:stretch;flex-basis:auto;flex-shrink:0;position:relative;z-index:0;' +
+  'box-sizing:border-box;min-width:0;min-height:0;margin:0;padding:0;border:0 solid black;list-style:none;' +
+  'text-decoration:none;background-color:rgba(0,0,0,0)';
+const css = `
+.home-stack-fill{${view};flex:1 1 0%}
+.home-stack-page{${view};position:absolute;top:0;right:0;bottom:0;left:0}
+.home-stack-hidden{display:none}
+`;
 
 /** The same navigator type as the phone's, so the pages' props and options are typed alike on both. */
 export const createHomeStackNavigator = ((config?: object) =>

@@ -1,34 +1,11 @@
-import type { ComponentProps } from 'react';
-import { FlatList, StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { categoryGlyph, type CategoryCardProps } from './category-list';
 import { urduLanguage } from './fonts';
 import { MaterialIcons } from './icons';
-import { insetPadding, readableColumn, usePageInsets } from './insets';
 
-type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
-
-/** The glyph of a category's icon key; any key outside the table shows the error glyph. */
-export function categoryGlyph(icon: string): GlyphName {
-  switch (icon) {
-    case 'directions_car':
-      return 'directions-car';
-    case 'motorcycle':
-      return 'motorcycle';
-    case 'local_taxi':
-      return 'local-taxi';
-    case 'local_shipping':
-      return 'local-shipping';
-    default:
-      return 'error';
-  }
-}
-
-export interface CategoryCardProps {
-  readonly title: string;
-  readonly icon: string;
-  readonly onTap: () => void;
-}
+export { categoryGlyph, CategoryList, type CategoryCardProps } from './category-list';
 
 /**
  * One category: the glyph, a gap of 16 and the title on the start side, the chevron on the end side; the whole card
@@ -74,37 +51,7 @@ export function CategoryCard({
   );
 }
 
-/** A list of category cards; a tap opens the quiz of that card's category text. */
-export function CategoryList<C extends { readonly title: string; readonly icon: string }>({
-  categories,
-  categoryTitle,
-  Card: CardOf,
-  onOpen,
-}: {
-  categories: readonly C[];
-  categoryTitle: (category: C) => string;
-  Card: (props: CategoryCardProps) => React.ReactNode;
-  onOpen: (categoryTitle: string) => void;
-}) {
-  const insets = usePageInsets();
-  return (
-    <FlatList
-      testID="category-list"
-      data={categories}
-      keyExtractor={(_, index) => String(index)}
-      contentContainerStyle={[styles.list, readableColumn, insetPadding(insets, listPadding)]}
-      renderItem={({ item }) => {
-        const text = categoryTitle(item);
-        return <CardOf title={item.title} icon={item.icon} onTap={() => onOpen(text)} />;
-      }}
-    />
-  );
-}
-
-const listPadding = 8;
-
 const styles = StyleSheet.create({
-  list: { padding: listPadding },
   card: { marginVertical: 6, marginHorizontal: 4 },
   ripple: { borderRadius: 12, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 16 },
