@@ -1,24 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  Platform as DevicePlatform,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Platform as DevicePlatform, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { signPicture } from '../content/pictures';
 import type { SignRow } from '../content/types';
 import type { HomeScreenProps } from '../shell/navigation';
 import { ScreenState, useScreenState, useStateUpdates } from '../shell/state';
-import { FullViewSign, PageButtons } from '../ui/full-view-parts';
-import { insetPadding, readableColumn, usePageInsets } from '../ui/insets';
+import { fullViewColumnPadding, fullViewPagePadding } from '../ui/full-view-geometry';
+import { FullViewFrame, FullViewSign, PageButtons, type FullViewScroll } from '../ui/full-view-parts';
+import { usePageInsets } from '../ui/insets';
 import { packagedImageSize } from '../ui/PackagedImage';
 import { prefetchPicture } from '../ui/prefetch-picture';
-import { plainLook } from '../ui/surface';
 
 /** What the page is opened with; fixed for its life. */
 export interface FullScreenPageConfig {
@@ -66,7 +58,6 @@ export class _FullScreenPageState extends ScreenState {
 export function FullScreenPage({ route, navigation }: HomeScreenProps<'FullScreenPage'>) {
   const state = useScreenState(() => new _FullScreenPageState(route.params));
   const theme = useTheme();
-  const look = plainLook(theme);
   const insets = usePageInsets();
   const goToPrevious = useCallback(() => state.goToPrevious(), [state]);
   const goToNext = useCallback(() => state.goToNext(), [state]);
@@ -84,15 +75,15 @@ export function FullScreenPage({ route, navigation }: HomeScreenProps<'FullScree
   const at = state.currentIndex;
   // Each sign is shown from the top of the page. Moving the page costs a layout before the frame, so it is moved
   // only when it has been scrolled away from the top.
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<FullViewScroll>(null);
   const scrolled = useRef(false);
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrolled.current = event.nativeEvent.contentOffset.y > 0;
+  const onScrolled = useCallback((offset: number) => {
+    scrolled.current = offset > 0;
   }, []);
   useEffect(() => {
     if (withoutList || at === undefined || !scrolled.current) return;
     scrolled.current = false;
-    scroller.current?.scrollTo({ x: 0, y: 0, animated: false });
+    scroller.current?.toTop();
   }, [withoutList, at]);
   // The browser's address follows the sign shown (replaced in place, no history entry per sign), so a reload
   // comes back to it. It changes the navigator's state, which draws every page of the stack again: that waits
@@ -111,28 +102,20 @@ export function FullScreenPage({ route, navigation }: HomeScreenProps<'FullScree
       if (neighbour) prefetchPicture(signPicture(String(neighbour[0])));
     }
   }, [withoutList, given, at]);
-  const room = windowWidth - insets.left - insets.right - 2 * (pagePadding + columnPadding);
+  const room = windowWidth - insets.left - insets.right - 2 * (fullViewPagePadding + fullViewColumnPadding);
   // The page around the sign (the scroller, the card, the buttons) is the same from sign to sign: kept as one
   // element, so that a press draws only the sign again, not the views around it.
   const frame = useMemo(
     () => (
-      <ScrollView
-        ref={scroller}
-        onScroll={onScroll}
-        scrollEventThrottle={100}
-        contentContainerStyle={[styles.page, insetPadding(insets, pagePadding)]}
-        testID="full-view-page"
-      >
-        <View style={[readableColumn, look.card]} testID="sign-full-view">
-          <View style={styles.column}>
-            <ShownSign state={state} room={room} />
-            <View style={styles.gap} />
-            <PageButtons theme={theme} onPrevious={goToPrevious} onNext={goToNext} />
-          </View>
-        </View>
-      </ScrollView>
+      <FullViewFrame
+        scroller={scroller}
+        onScrolled={onScrolled}
+        insets={insets}
+        sign={<ShownSign state={state} room={room} />}
+        buttons={<PageButtons theme={theme} onPrevious={goToPrevious} onNext={goToNext} />}
+      />
     ),
-    [state, room, insets, look, theme, onScroll, goToPrevious, goToNext],
+    [state, room, insets, theme, onScrolled, goToPrevious, goToNext],
   );
   return row ? frame : null;
 }
@@ -164,11 +147,3 @@ function fitted(size: { width: number; height: number }, room: number): { width:
 
 /** How long after a sign is drawn the address follows it. */
 const addressDelayMs = 300;
-
-const pagePadding = 16;
-const columnPadding = 16;
-const styles = StyleSheet.create({
-  page: { flexGrow: 1, justifyContent: 'center', padding: pagePadding },
-  column: { alignItems: 'center', padding: columnPadding },
-  gap: { height: 20 },
-});

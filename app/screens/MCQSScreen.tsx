@@ -1,13 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import {
-  AccessibilityInfo,
-  Platform as DevicePlatform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type TextStyle,
-} from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { AccessibilityInfo, Platform as DevicePlatform, useWindowDimensions, type TextStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { requestInterstitial, showInterstitial } from '../ads/interstitial';
 import { prepareContentDatabase, toQuestionRows, type QuestionRow } from '../content';
@@ -19,8 +12,8 @@ import type { HomeScreenProps } from '../shell/navigation';
 import { ScreenState, unawaited, useScreenState } from '../shell/state';
 import { en, ur, type Strings } from '../strings';
 import { AnswerGroup, PictureOption, TextOption } from '../ui/AnswerOption';
-import { urduLanguage } from '../ui/fonts';
-import { insetPadding, usePageInsets } from '../ui/insets';
+import { usePageInsets } from '../ui/insets';
+import { BannerSlot, QuizAnnouncement, QuizBody, QuizCentre, QuizFrame, QuizMessage } from '../ui/quiz-frame';
 import { QuestionCard, QuizButtons, QuizHeading, QuizPage, type QuizScroll } from '../ui/quiz-parts';
 import { quizHeadingSize, quizTextSize, readableTextStyle } from '../ui/readable-size';
 
@@ -371,18 +364,16 @@ export function MCQSScreen({ route, navigation }: HomeScreenProps<'MCQSScreen'>)
   let body: ReactNode | undefined;
   if (state.isLoading) {
     body = (
-      <View style={styles.centre}>
+      <QuizCentre>
         <LoadingSpinner />
-      </View>
+      </QuizCentre>
     );
   } else if (state.hasError) {
     body = (
-      <View style={styles.centre}>
+      <QuizCentre>
         {/* Announced when it appears: the page the learner waited on did not come. */}
-        <Text style={styles.centred} role="alert" accessibilityLiveRegion="assertive">
-          {en.frame.quiz.loadFailed}
-        </Text>
-      </View>
+        <QuizMessage text={en.frame.quiz.loadFailed} alert />
+      </QuizCentre>
     );
   } else if (row) {
     body = <QuestionView state={state} row={row} />;
@@ -396,48 +387,18 @@ export function MCQSScreen({ route, navigation }: HomeScreenProps<'MCQSScreen'>)
   // The banner sits above the navigation bar, never under its buttons or gesture handle, and the question's
   // last line scrolls clear of it.
   return (
-    <View style={[styles.fill, insetPadding(insets)]} testID="quiz-page">
+    <QuizFrame insets={insets}>
       {bannerArea ? (
-        <View style={styles.fill}>{body}</View>
+        <QuizBody>{body}</QuizBody>
       ) : (
-        <View style={styles.centre}>
-          <Text style={styles.centred}>{en.frame.quiz.loadingData}</Text>
-        </View>
+        <QuizCentre>
+          <QuizMessage text={en.frame.quiz.loadingData} />
+        </QuizCentre>
       )}
-      <View
-        style={bannerArea && state.bannerLoaded ? styles.bannerStrip : styles.bannerNone}
-        testID={bannerArea ? 'banner-area' : undefined}
-      >
+      <BannerSlot area={bannerArea} shown={bannerArea && state.bannerLoaded}>
         {state.banner ? <BannerView ad={state.banner} loaded={bannerArea && state.bannerLoaded} /> : null}
-      </View>
-      {bannerArea ? (
-        <Text
-          testID="answer-announcement"
-          accessibilityLiveRegion="polite"
-          style={styles.announcement}
-          {...(isUrduQuiz(categoryTitle) ? urduLanguage : {})}
-        >
-          {said}
-        </Text>
-      ) : null}
-    </View>
+      </BannerSlot>
+      {bannerArea ? <QuizAnnouncement text={said} urdu={isUrduQuiz(categoryTitle)} /> : null}
+    </QuizFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  centred: { textAlign: 'center' },
-  // Takes no room and shows nothing, but screen readers read it out when it changes.
-  announcement: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    color: 'transparent',
-  },
-  bannerStrip: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  bannerNone: { height: 0, overflow: 'hidden' },
-});

@@ -1,13 +1,71 @@
 // The full view's sign and its Previous / Next buttons in React Native's views and the toolkit's buttons (the
 // phone; the web build draws the same in plain elements, full-view-parts.web.tsx).
-import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { memo, useCallback, useImperativeHandle, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Button, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { urduLanguage, urduLineHeightFactor, urduStyle } from './fonts';
+import { fullViewColumnPadding, fullViewPagePadding } from './full-view-geometry';
+import { insetPadding, readableColumn, type PageInsets } from './insets';
 import { PackagedImage } from './PackagedImage';
 import { plainLook } from './surface';
 import { filledButtonTarget } from './touch-target';
+
+/** What the page's scroller does for the page: back to its top. */
+export interface FullViewScroll {
+  toTop(): void;
+}
+
+/**
+ * The page around the sign: it scrolls, and holds the card, in whose column the sign (`sign`) stands above a gap
+ * and the buttons (`buttons`). `onScrolled` hears the scroll offset; `scroller` moves the page back to its top.
+ */
+export function FullViewFrame({
+  scroller,
+  onScrolled,
+  insets,
+  sign,
+  buttons,
+}: {
+  readonly scroller: RefObject<FullViewScroll | null>;
+  readonly onScrolled: (offset: number) => void;
+  readonly insets: PageInsets;
+  readonly sign: ReactNode;
+  readonly buttons: ReactNode;
+}) {
+  const look = plainLook(useTheme());
+  const view = useRef<ScrollView>(null);
+  useImperativeHandle(scroller, () => ({ toTop: () => view.current?.scrollTo({ x: 0, y: 0, animated: false }) }), []);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => onScrolled(event.nativeEvent.contentOffset.y),
+    [onScrolled],
+  );
+  return (
+    <ScrollView
+      ref={view}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      contentContainerStyle={[styles.page, insetPadding(insets, fullViewPagePadding)]}
+      testID="full-view-page"
+    >
+      <View style={[readableColumn, look.card]} testID="sign-full-view">
+        <View style={styles.column}>
+          {sign}
+          <View style={styles.gap} />
+          {buttons}
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
 
 /** The sign: its picture at `size`, then its two names. */
 export function FullViewSign({
@@ -69,6 +127,9 @@ const urdu = urduStyle(20);
 const englishLineHeight = 28;
 
 const styles = StyleSheet.create({
+  page: { flexGrow: 1, justifyContent: 'center', padding: fullViewPagePadding },
+  column: { alignItems: 'center', padding: fullViewColumnPadding },
+  gap: { height: 20 },
   rtl: { direction: 'rtl', alignSelf: 'stretch' },
   names: {
     alignSelf: 'stretch',

@@ -2,16 +2,77 @@
 // Next draws the sign again; built from react-native-web's texts and the toolkit's buttons, a press cost the page
 // a good part of a frame on a slow phone (the buttons' press state and ripple built in script, each text
 // resolving its styles). These draw the same boxes, faces and colours, and keep the names and roles.
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useImperativeHandle, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { FilledButton, filledButtonLook } from './filled-button.web';
 import { urduLanguage, urduLineHeightFactor, urduStyle } from './fonts';
+import { fullViewColumnPadding, fullViewPagePadding } from './full-view-geometry';
+import type { PageInsets } from './insets';
 import { PackagedImage } from './PackagedImage';
 import { PictureElement } from './picture-element';
 import { textCss, themeTextCss } from './plain-text.web';
 import { addStyleSheet } from './style-sheet';
+import { cardRadius, plainLook } from './surface';
+
+/** What the page's scroller does for the page: back to its top. */
+export interface FullViewScroll {
+  toTop(): void;
+}
+
+/**
+ * The page around the sign: it scrolls, and holds the card, in whose column the sign (`sign`) stands above a gap
+ * and the buttons (`buttons`). `onScrolled` hears the scroll offset; `scroller` moves the page back to its top.
+ */
+export function FullViewFrame({
+  scroller,
+  onScrolled,
+  insets,
+  sign,
+  buttons,
+}: {
+  readonly scroller: RefObject<FullViewScroll | null>;
+  readonly onScrolled: (offset: number) => void;
+  readonly insets: PageInsets;
+  readonly sign: ReactNode;
+  readonly buttons: ReactNode;
+}) {
+  addStyleSheet('full-view-styles', css);
+  const look = plainLook(useTheme());
+  const view = useRef<HTMLDivElement>(null);
+  useImperativeHandle(
+    scroller,
+    () => ({ toTop: () => view.current?.scrollTo({ left: 0, top: 0, behavior: 'instant' }) }),
+    [],
+  );
+  const onScroll = useCallback(() => onScrolled(view.current?.scrollTop ?? 0), [onScrolled]);
+  const padding =
+    insets.bottom === 0 && insets.left === 0 && insets.right === 0
+      ? undefined
+      : {
+          paddingBottom: fullViewPagePadding + insets.bottom,
+          paddingLeft: fullViewPagePadding + insets.left,
+          paddingRight: fullViewPagePadding + insets.right,
+        };
+  return (
+    <div ref={view} className="full-view-page" onScroll={onScroll} data-testid="full-view-page">
+      <div className="full-view-content" style={padding}>
+        <div
+          className="full-view-card"
+          style={{ backgroundColor: look.card.backgroundColor as string }}
+          data-testid="sign-full-view"
+        >
+          <div className="full-view-column">
+            {sign}
+            <div className="full-view-gap" />
+            {buttons}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
 
 /** The sign: its picture at `size`, then its two names. */
 export function FullViewSign({
@@ -109,6 +170,11 @@ const namesHeight = 8 + 2 * 20 * urduLineHeightFactor + 2 * englishLineHeight;
 const box =
   'display:flex;flex-direction:column;flex-shrink:0;min-width:0;min-height:0;position:relative;z-index:0;box-sizing:border-box';
 const css = `
+.full-view-page{${box};flex-grow:1;flex-shrink:1;overflow-x:hidden;overflow-y:auto;transform:translateZ(0)}
+.full-view-content{${box};flex-grow:1;justify-content:center;padding:${fullViewPagePadding}px}
+.full-view-card{${box};width:100%;max-width:720px;align-self:center;border-radius:${cardRadius}px;box-shadow:0px 1px 3px rgba(0,0,0,0.3)}
+.full-view-column{${box};align-items:center;padding:${fullViewColumnPadding}px}
+.full-view-gap{${box};height:20px}
 .full-view-picture{${box};pointer-events:none;user-select:none;-webkit-user-select:none;-webkit-touch-callout:none;-webkit-user-drag:none}
 .full-view-names{${box};align-self:stretch;min-height:${namesHeight}px;justify-content:center}
 .full-view-rtl{${box};direction:rtl;align-self:stretch}
