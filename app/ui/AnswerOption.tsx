@@ -1,9 +1,8 @@
-import { memo, useCallback, useContext, useId, useRef, type ReactNode, type RefObject } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { memo, type ReactNode, type RefObject } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { questionPicture } from '../content';
-import { RadioGroupContext, useRadioGroupFocus } from './answer-group-focus';
 import { markColors } from './answer-marks';
 import { urduLanguage, urduLanguageInLtrLayout } from './fonts';
 import { MaterialIcons } from './icons';
@@ -124,29 +123,18 @@ function RadioRing({ n, checked }: { n: number; checked: boolean }) {
   );
 }
 
-/** What the group tells its radio buttons: which one takes the Tab key, and how focus moves between them. */
-/** The page's element on the web: the scroller's own node, else the group's. */
-function pageElement(scope: { getScrollableNode?(): unknown } | null | undefined, root: unknown): HTMLElement | null {
-  return (scope?.getScrollableNode?.() ?? root) as HTMLElement | null;
-}
-
 /**
- * The answers of a question. When some are text answers it is one radio group, labelled by the question: the
- * group is one stop of the Tab key (the chosen answer, else the last one focused, else the first), the arrow keys
- * move between its answers, Space and Enter choose. On the web the keys 1 to 4 choose the first to fourth answer
- * shown, while the focus is on the quiz (not in a dialog or on another page).
+ * The answers of a question. When some are text answers it is one radio group, named by the question. (The web
+ * build's answers, AnswerOption.web.tsx, add the keyboard: one Tab stop, the arrow keys, the digit keys.)
  */
 export function AnswerGroup({
-  labelledBy,
   label,
   radios,
-  shown,
-  chosen,
   urdu,
-  onChoose,
-  scope,
   children,
 }: {
+  // The keyboard's props (labelledBy, shown, chosen, onChoose, scope) are the web build's; the phone's group takes
+  // them from the same call and leaves them alone.
   /** The id of the question text, which names the group on the web. */
   readonly labelledBy: string;
   /** The question text, which names the group on the phone. */
@@ -162,34 +150,16 @@ export function AnswerGroup({
   readonly scope?: RefObject<{ getScrollableNode?(): unknown } | null>;
   readonly children: ReactNode;
 }) {
-  const root = useRef<View>(null);
-  const groupFocus = useRadioGroupFocus({
-    radios,
-    shown,
-    chosen,
-    onChoose,
-    digitKeys: Platform.OS === 'web',
-    scope,
-    root,
-    pageOf: pageElement,
-  });
-
   const grouped = radios.length > 0;
-  const naming = Platform.select<object>({
-    web: { 'aria-labelledby': labelledBy },
-    default: { accessibilityLabel: label, ...(urdu ? { accessibilityLanguage: 'ur' } : {}) },
-  });
+  const naming = { accessibilityLabel: label, ...(urdu ? { accessibilityLanguage: 'ur' } : {}) };
   return (
-    <RadioGroupContext.Provider value={groupFocus}>
-      <View
-        ref={root}
-        testID="answer-group"
-        {...(grouped ? { accessibilityRole: 'radiogroup' as const, ...naming } : {})}
-        style={styles.group}
-      >
-        {children}
-      </View>
-    </RadioGroupContext.Provider>
+    <View
+      testID="answer-group"
+      {...(grouped ? { accessibilityRole: 'radiogroup' as const, ...naming } : {})}
+      style={styles.group}
+    >
+      {children}
+    </View>
   );
 }
 
@@ -214,42 +184,17 @@ export const TextOption = memo(function TextOption({
   const theme = useTheme();
   const look = plainLook(theme);
   const feedback = pressFeedback(look);
-  const group = useContext(RadioGroupContext);
-  const markId = `${useId()}-mark`;
-  const register = group?.register;
-  const ref = useCallback((element: unknown) => register?.(n, element), [register, n]);
-  const web = Platform.OS === 'web';
-  // The web reads the checked state and the keys from ARIA attributes; the mark is the radio button's
-  // description there, and its hint on the phone, so the name stays the answer's own text.
-  const platformProps = web
-    ? {
-        'aria-checked': chosen,
-        ...(marked ? { 'aria-describedby': markId } : {}),
-        tabIndex: (group === null || group.tabStop === n ? 0 : -1) as 0 | -1,
-        onFocus: () => group?.focused(n),
-        onKeyDown: (event: { nativeEvent: { key: string }; preventDefault(): void }) => {
-          const { key } = event.nativeEvent;
-          if (key === ' ') {
-            event.preventDefault();
-            onPress(n);
-          } else if (group?.moveFrom(n, key)) {
-            event.preventDefault();
-          }
-        },
-      }
-    : marked
-      ? { accessibilityHint: markLabel }
-      : {};
+  // The mark is the radio button's hint, so the name stays the answer's own text.
+  const hint = marked ? { accessibilityHint: markLabel } : {};
   return (
     <View style={[styles.optionCard, look.card]}>
       <Pressable
-        ref={ref as never}
         onPress={() => onPress(n)}
         accessibilityRole="radio"
         accessibilityState={{ checked: chosen }}
         accessibilityLabel={text}
         {...(urdu ? urduLanguageInLtrLayout : {})}
-        {...platformProps}
+        {...hint}
         testID={`option-${n}`}
         android_ripple={feedback.android_ripple}
         style={(state) => [styles.optionRow, feedback.layer(state)]}
@@ -268,7 +213,7 @@ export const TextOption = memo(function TextOption({
             </Text>
           </View>
           {marked ? (
-            <View style={styles.rowMark} nativeID={markId}>
+            <View style={styles.rowMark}>
               <AnswerMark n={n} correct={correct} label={markLabel} urdu={urdu} size={24} rightGlyph="check" />
             </View>
           ) : null}

@@ -184,11 +184,6 @@ function AnswerMark({
   );
 }
 
-/** What the group tells its radio buttons: which one takes the Tab key, and how focus moves between them. */
-function pageElement(scope: HTMLElement | null | undefined, root: HTMLDivElement | null): HTMLElement | null {
-  return scope ?? root;
-}
-
 /**
  * The answers of a question. When some are text answers it is one radio group, labelled by the question: the
  * group is one stop of the Tab key (the chosen answer, else the last one focused, else the first), the arrow keys
@@ -220,16 +215,7 @@ export function AnswerGroup({
   readonly children: ReactNode;
 }) {
   const root = useRef<HTMLDivElement>(null);
-  const groupFocus = useRadioGroupFocus({
-    radios,
-    shown,
-    chosen,
-    onChoose,
-    digitKeys: true,
-    scope,
-    root,
-    pageOf: pageElement,
-  });
+  const groupFocus = useRadioGroupFocus({ radios, shown, chosen, onChoose, scope, root });
 
   const grouped = radios.length > 0;
   return (

@@ -1,12 +1,12 @@
-// The keyboard behaviour of a question's answers, shared by the phone's views and the web build's plain elements:
-// which answer Tab reaches, the arrow, Home and End keys, and in the browser the digit keys.
+// The keyboard behaviour of a question's answers in the web build: which answer Tab reaches, the arrow, Home and
+// End keys, and the digit keys.
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 export interface RadioGroupFocus {
   /** The one radio button of the group that Tab reaches. */
   readonly tabStop: number | null;
   /** Keeps (or, with null, forgets) the element of a radio button, to move focus to it. */
-  readonly register: (n: number, element: unknown) => void;
+  readonly register: (n: number, element: HTMLElement | null) => void;
   /** Focus has come to a radio button. */
   readonly focused: (n: number) => void;
   /** Moves focus from radio button `n` by an arrow, Home or End key; true when the key was one of those. */
@@ -15,28 +15,21 @@ export interface RadioGroupFocus {
 
 export const RadioGroupContext = createContext<RadioGroupFocus | null>(null);
 
-/** An element of the web build's page, which can take focus. */
-function focusable(element: unknown): { focus(): void } | null {
-  return typeof element === 'object' && element !== null && 'focus' in element ? (element as { focus(): void }) : null;
-}
-
 const nextKeys = new Set(['ArrowDown', 'ArrowRight']);
 const previousKeys = new Set(['ArrowUp', 'ArrowLeft']);
 
 /**
  * The group's focus: the Tab stop (the chosen answer, else the last one focused, else the first), moves by the
- * arrow, Home and End keys, and, where `digitKeys`, the keys 1 to 4 choosing the first to fourth answer shown while
- * the focus is in the quiz's page (not in a text field, a dialog or another page).
+ * arrow, Home and End keys, and the keys 1 to 4 choosing the first to fourth answer shown while the focus is in the
+ * quiz's page (not in a text field, a dialog or another page).
  */
-export function useRadioGroupFocus<S, R>({
+export function useRadioGroupFocus({
   radios,
   shown,
   chosen,
   onChoose,
-  digitKeys,
   scope,
   root,
-  pageOf,
 }: {
   /** The numbers of the text answers, in the order they are shown. */
   readonly radios: readonly number[];
@@ -44,14 +37,11 @@ export function useRadioGroupFocus<S, R>({
   readonly shown: readonly number[];
   readonly chosen: number | null;
   readonly onChoose: (n: number) => void;
-  readonly digitKeys: boolean;
-  /** The quiz's page, if given, and the group's own element. */
-  readonly scope: RefObject<S | null> | undefined;
-  readonly root: RefObject<R | null>;
-  /** The element the focus must be in for a digit key to choose, from the two at the key press; never changes. */
-  readonly pageOf: (scope: S | null | undefined, root: R | null) => HTMLElement | null;
+  /** The quiz's page, if given, else the group's own element: where the focus must be for a digit key to choose. */
+  readonly scope: RefObject<HTMLElement | null> | undefined;
+  readonly root: RefObject<HTMLElement | null>;
 }): RadioGroupFocus {
-  const elements = useRef(new Map<number, unknown>());
+  const elements = useRef(new Map<number, HTMLElement>());
   const [lastFocused, setLastFocused] = useState<number | null>(null);
   const tabStop =
     chosen !== null && radios.includes(chosen)
@@ -62,7 +52,7 @@ export function useRadioGroupFocus<S, R>({
 
   const focus = useCallback((n: number) => {
     setLastFocused(n);
-    focusable(elements.current.get(n))?.focus();
+    elements.current.get(n)?.focus();
   }, []);
 
   const radiosKey = radios.join(',');
@@ -92,7 +82,6 @@ export function useRadioGroupFocus<S, R>({
 
   const shownKey = shown.join(',');
   useEffect(() => {
-    if (!digitKeys) return undefined;
     const order = shownKey === '' ? [] : shownKey.split(',').map(Number);
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.repeat) return;
@@ -100,7 +89,7 @@ export function useRadioGroupFocus<S, R>({
       const n = order[k];
       if (k < 0 || n === undefined) return;
       // Only while the quiz has the keyboard: not from a text field, an open dialog or another page's control.
-      const within = pageOf(scope?.current, root.current);
+      const within = scope?.current ?? root.current;
       const target = event.target as Node | null;
       const onQuiz = target === null || target === document.body || (within?.contains(target) ?? false);
       if (!onQuiz || document.querySelector('[aria-modal="true"]') !== null) return;
@@ -110,7 +99,7 @@ export function useRadioGroupFocus<S, R>({
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [digitKeys, shownKey, onChoose, focus, scope, root, pageOf]);
+  }, [shownKey, onChoose, focus, scope, root]);
 
   return groupFocus;
 }
