@@ -1,17 +1,12 @@
-import { StyleSheet, View, type TextStyle } from 'react-native';
-import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { StyleSheet, type TextStyle } from 'react-native';
+import { Card, TouchableRipple } from 'react-native-paper';
 
-import { categoryGlyph, type CategoryCardProps } from './category-list';
+import { CategoryCardRow, type CategoryCardProps } from './category-list';
 import { urduLanguage } from './fonts';
-import { MaterialIcons } from './icons';
 
 export { categoryGlyph, CategoryList, type CategoryCardProps } from './category-list';
 
-/**
- * One category: the glyph, a gap of 16 and the title on the start side, the chevron on the end side; the whole card
- * one tap target with a ripple. An Urdu card is laid out right to left and its title keeps its own width, so it
- * stands beside the glyph whatever the text alignment does; its chevron is mirrored to point the way it reads.
- */
+/** One category: its row (`CategoryCardRow`) in a card that is one tap target with a ripple. */
 export function CategoryCard({
   title,
   icon,
@@ -19,7 +14,6 @@ export function CategoryCard({
   titleStyle,
   urdu = false,
 }: CategoryCardProps & { titleStyle: TextStyle; urdu?: boolean }) {
-  const theme = useTheme();
   const language = urdu ? urduLanguage : {};
   return (
     <Card style={styles.card}>
@@ -30,22 +24,7 @@ export function CategoryCard({
         {...language}
         style={styles.ripple}
       >
-        <View style={[styles.row, urdu && styles.rtl]} testID={urdu ? 'urdu-card-row' : undefined}>
-          <MaterialIcons name={categoryGlyph(icon)} size={30} color={theme.colors.primary} />
-          <Text
-            style={[urdu ? styles.ownWidth : styles.fill, titleStyle, { color: theme.colors.onSurface }]}
-            {...language}
-          >
-            {title}
-          </Text>
-          {urdu ? <View style={styles.fill} /> : null}
-          <MaterialIcons
-            name="chevron-right"
-            size={24}
-            color={theme.colors.onSurfaceVariant}
-            style={urdu ? styles.mirrored : undefined}
-          />
-        </View>
+        <CategoryCardRow title={title} icon={icon} titleStyle={titleStyle} urdu={urdu} />
       </TouchableRipple>
     </Card>
   );
@@ -54,9 +33,4 @@ export function CategoryCard({
 const styles = StyleSheet.create({
   card: { marginVertical: 6, marginHorizontal: 4 },
   ripple: { borderRadius: 12, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 16 },
-  rtl: { direction: 'rtl', paddingVertical: 12 },
-  fill: { flex: 1 },
-  ownWidth: { flexShrink: 1 },
-  mirrored: { transform: [{ scaleX: -1 }] },
 });

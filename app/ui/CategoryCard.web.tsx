@@ -5,22 +5,17 @@
 // card's frame is plain elements with the same boxes and colours, and its feedback is the browser's: the hover
 // layer from the style sheet below, and the toolkit's ink ripple, drawn by the same steps outside React.
 import type { KeyboardEvent, PointerEvent } from 'react';
-import { StyleSheet, View, type TextStyle } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import type { TextStyle } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
-import { categoryGlyph, type CategoryCardProps } from './category-list';
+import { CategoryCardRow, type CategoryCardProps } from './category-list';
 import { urduLanguage } from './fonts';
-import { MaterialIcons } from './icons';
 import { addStyleSheet } from './style-sheet';
 import { cardRadius, plainLook } from './surface';
 
 export { categoryGlyph, CategoryList, type CategoryCardProps } from './category-list';
 
-/**
- * One category: the glyph, a gap of 16 and the title on the start side, the chevron on the end side; the whole card
- * one button with a ripple. An Urdu card is laid out right to left and its title keeps its own width, so it stands
- * beside the glyph whatever the text alignment does; its chevron is mirrored to point the way it reads.
- */
+/** One category: its row (`CategoryCardRow`) in a card that is one button with a ripple. */
 export function CategoryCard({
   title,
   icon,
@@ -52,22 +47,7 @@ export function CategoryCard({
           onKeyDown={(event) => pressKey(event, look.rippleColor)}
           onKeyUp={endRipples}
         >
-          <View style={[styles.row, urdu && styles.rtl]} testID={urdu ? 'urdu-card-row' : undefined}>
-            <MaterialIcons name={categoryGlyph(icon)} size={30} color={theme.colors.primary} />
-            <Text
-              style={[urdu ? styles.ownWidth : styles.fill, titleStyle, { color: theme.colors.onSurface }]}
-              {...(urdu ? urduLanguage : {})}
-            >
-              {title}
-            </Text>
-            {urdu ? <View style={styles.fill} /> : null}
-            <MaterialIcons
-              name="chevron-right"
-              size={24}
-              color={theme.colors.onSurfaceVariant}
-              style={urdu ? styles.mirrored : undefined}
-            />
-          </View>
+          <CategoryCardRow title={title} icon={icon} titleStyle={titleStyle} urdu={urdu} />
         </button>
       </div>
     </div>
@@ -145,11 +125,3 @@ const css = `
 .category-card-ripples{position:absolute;pointer-events:none;top:0;left:0;right:0;bottom:0;border-radius:${cardRadius}px;overflow:hidden}
 .category-card-ripple{position:absolute;pointer-events:none;border-radius:50%;transition-property:transform,opacity;transition-timing-function:linear;transform-origin:center;transform:translate3d(-50%,-50%,0) scale3d(0.1,0.1,0.1);opacity:0.5}
 `;
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 16 },
-  rtl: { direction: 'rtl', paddingVertical: 12 },
-  fill: { flex: 1 },
-  ownWidth: { flexShrink: 1 },
-  mirrored: { transform: [{ scaleX: -1 }] },
-});

@@ -1,6 +1,8 @@
 import type { ComponentProps } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, View, type TextStyle } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
+import { urduLanguage } from './fonts';
 import { MaterialIcons } from './icons';
 import { insetPadding, readableColumn, usePageInsets } from './insets';
 
@@ -26,6 +28,43 @@ export interface CategoryCardProps {
   readonly title: string;
   readonly icon: string;
   readonly onTap: () => void;
+}
+
+/**
+ * What a category card shows: the glyph, a gap of 16 and the title on the start side, the chevron on the end side.
+ * An Urdu row is laid out right to left and its title keeps its own width, so it stands beside the glyph whatever
+ * the text alignment does; its chevron is mirrored to point the way it reads.
+ */
+export function CategoryCardRow({
+  title,
+  icon,
+  titleStyle,
+  urdu,
+}: {
+  readonly title: string;
+  readonly icon: string;
+  readonly titleStyle: TextStyle;
+  readonly urdu: boolean;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.row, urdu && styles.rtl]} testID={urdu ? 'urdu-card-row' : undefined}>
+      <MaterialIcons name={categoryGlyph(icon)} size={30} color={theme.colors.primary} />
+      <Text
+        style={[urdu ? styles.ownWidth : styles.fill, titleStyle, { color: theme.colors.onSurface }]}
+        {...(urdu ? urduLanguage : {})}
+      >
+        {title}
+      </Text>
+      {urdu ? <View style={styles.fill} /> : null}
+      <MaterialIcons
+        name="chevron-right"
+        size={24}
+        color={theme.colors.onSurfaceVariant}
+        style={urdu ? styles.mirrored : undefined}
+      />
+    </View>
+  );
 }
 
 /** A list of category cards; a tap opens the quiz of that card's category text. */
@@ -59,4 +98,9 @@ const listPadding = 8;
 
 const styles = StyleSheet.create({
   list: { padding: listPadding },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 16 },
+  rtl: { direction: 'rtl', paddingVertical: 12 },
+  fill: { flex: 1 },
+  ownWidth: { flexShrink: 1 },
+  mirrored: { transform: [{ scaleX: -1 }] },
 });
